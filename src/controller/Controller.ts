@@ -1,0 +1,129 @@
+import type { CatalogueTarget, LinkField } from '../catalogue/layout';
+import { CATALOGUE_LAYOUT, documentPath } from '../catalogue/layout';
+import { catalogueStore } from '../catalogue/current';
+import type { CatalogueStore, FieldMap } from '../catalogue/store';
+import { createAnalytics, type Analytics } from '../platform/analytics';
+import type { Connectivity } from '../platform/connectivity/types';
+import { consoleLine, diagnostics, errorText } from '../platform/log';
+import { services } from '../platform/services';
+import { ObservableBool, ObservableInt, ObservableString } from '../ui/observable';
+
+export type ControllerDependencies = {
+  analytics?: Analytics;
+  /** The store to read; by default the one opened at start-up. */
+  store?: () => CatalogueStore;
+  connectivity?: () => Connectivity;
+};
+
+/** The text form of a field map in the "SWITCH: " console line: {SWITCH: 1}. */
+export function fieldMapText(data: FieldMap): string {
+  const parts = Object.entries(data).map(([name, value]) => `${name}: ${String(value)}`);
+  return `{${parts.join(', ')}}`;
+}
+
+/** The app's one shared state: connectivity, theme flag and every catalogue value. */
+export class Controller {
+  readonly analytics: Analytics;
+  switchValue = new ObservableInt(0);
+  isConnected = new ObservableBool(false);
+  darkTheme = new ObservableString('true');
+  key = new ObservableString('');
+  android = new ObservableString('');
+
+  dunya = new ObservableString('');
+  express = new ObservableString('');
+  ptvnews = new ObservableString('');
+  ptvworld = new ObservableString('');
+  sky = new ObservableString('');
+  nbc = new ObservableString('');
+  geo = new ObservableString('');
+  ary = new ObservableString('');
+  samaa = new ObservableString('');
+  bol = new ObservableString('');
+  news92 = new ObservableString('');
+  gnn = new ObservableString('');
+  hum = new ObservableString('');
+  dawn = new ObservableString('');
+  aaj = new ObservableString('');
+  psl = new ObservableString('');
+  ptvsports = new ObservableString('');
+  cricket = new ObservableString('');
+  cricketlive = new ObservableString('');
+  football = new ObservableString('');
+  basketball = new ObservableString('');
+  geosuper = new ObservableString('');
+  cartoonurdu = new ObservableString('');
+  cartoonenglish = new ObservableString('');
+  geoentertainment = new ObservableString('');
+
+  private readonly store: () => CatalogueStore;
+  private readonly connectivity: () => Connectivity;
+
+  constructor(dependencies: ControllerDependencies = {}) {
+    this.analytics = dependencies.analytics ?? createAnalytics();
+    this.store = dependencies.store ?? catalogueStore;
+    this.connectivity = dependencies.connectivity ?? (() => services().connectivity);
+  }
+
+  /** The link observable of a channel. */
+  link(field: LinkField): ObservableString {
+    return this[field];
+  }
+
+  /**
+   * Asks once for the connection kind and stores the answer as a new observable,
+   * so readers that look `isConnected` up when they read always see the latest.
+   */
+  async checkConnectivity(): Promise<void> {
+    const kind = await this.connectivity().connectionKind();
+    this.isConnected = new ObservableBool(kind === 'mobile' || kind === 'wifi');
+  }
+
+  /**
+   * The catalogue load: the seven documents, strictly one after another, each
+   * field copied into its observable. Any fault stops the load; what was copied
+   * before it stays. Never rejects.
+   */
+  async isFirestoreConnected(): Promise<boolean> {
+    try {
+      const store = this.store();
+      for (const document of CATALOGUE_LAYOUT) {
+        const snapshot = await store.getDocument(document.collection, document.id);
+        if (!snapshot.exists || snapshot.data === undefined) {
+          throw new Error(`document ${documentPath(document)} does not exist`);
+        }
+        const data = snapshot.data;
+        for (const field of document.fields) {
+          this.copy(field.target, field.type, data[field.name], `${documentPath(document)}.${field.name}`);
+        }
+        if (document.id === 'Switch') consoleLine(`SWITCH: ${fieldMapText(data)}`);
+      }
+      return true;
+    } catch (error) {
+      diagnostics.error('Controller', `Firebase Error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private copy(target: CatalogueTarget, type: 'integer' | 'string', value: unknown, where: string) {
+    if (target === 'switchValue') {
+      if (value !== undefined && !(typeof value === 'number' && Number.isInteger(value))) {
+        throw new TypeError(`${where} must be an integer, found ${describe(value)}`);
+      }
+      this.switchValue.value = value;
+      return;
+    }
+    if (value !== undefined && typeof value !== 'string') {
+      throw new TypeError(`${where} must be a ${type}, found ${describe(value)}`);
+    }
+    this[target].value = value;
+  }
+}
+
+// Names the kind only: a stored value (the admin key among them) never reaches the log.
+function describe(value: unknown): string {
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a fractional number';
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'a list' : `a ${typeof value}`;
+}

@@ -1,0 +1,17 @@
+import * as Network from 'expo-network';
+
+import type { ConnectionKind, Connectivity } from './types';
+
+// Cellular is mobile data; Wi-Fi, Ethernet and any other connected kind count on
+// the Wi-Fi side (on web expo-network reports the browser's online flag this way).
+export function mapNetworkState(state: Network.NetworkState): ConnectionKind {
+  if (!state.isConnected || state.type === Network.NetworkStateType.NONE) return 'none';
+  if (state.type === Network.NetworkStateType.CELLULAR) return 'mobile';
+  return 'wifi';
+}
+
+export const expoConnectivity: Connectivity = {
+  async connectionKind() {
+    return mapNetworkState(await Network.getNetworkStateAsync());
+  },
+};

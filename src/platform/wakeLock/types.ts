@@ -1,0 +1,4 @@
+export type WakeLock = {
+  enable(): void;
+  toggle(on: boolean): void;
+};

@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { Controller } from '../controller/Controller';
+import { services } from '../platform/services';
+import { analyticsObserver } from '../ui/analyticsObserver';
+import { Navigator, NavigatorHost } from '../ui/navigation';
+import { put } from '../ui/registry';
+import { ThemeModeContext, themeFor, type ThemeMode } from '../ui/theme';
+import { isDarkTheme } from './themePreference';
+import { SplashScreen } from './SplashScreen';
+
+type RootState = { controller: Controller; navigator: Navigator };
+
+function createRootState(): RootState {
+  const controller = put(Controller, new Controller());
+  const navigator = new Navigator([analyticsObserver(() => controller.analytics)]);
+  navigator.push(<SplashScreen />, { name: '/' });
+  return { controller, navigator };
+}
+
+/** The application shell: themes, locale, the navigation stack and its first page. */
+export function App() {
+  // Made once, before the first frame: the one Controller, registered by its type.
+  const [root] = useState(createRootState);
+  const [mode, setMode] = useState<ThemeMode>('dark');
+
+  useEffect(() => {
+    isDarkTheme(root.controller, services().preferences).catch((error: unknown) => {
+      console.log(`Theme preference: ${String(error)}`);
+    });
+  }, [root]);
+
+  const theme = themeFor(mode);
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ThemeModeContext.Provider value={{ mode, setMode }}>
+        <PaperProvider theme={theme}>
+          <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+            <NavigatorHost navigator={root.navigator} />
+          </View>
+        </PaperProvider>
+      </ThemeModeContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

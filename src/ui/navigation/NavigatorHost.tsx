@@ -1,0 +1,70 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { Animated, BackHandler, StyleSheet, View } from 'react-native';
+
+import { NavigatorContext, PageContext } from './context';
+import { DialogView } from './Dialog';
+import type { Navigator, PageEntry } from './Navigator';
+import { SnackbarView } from './Snackbar';
+import { ToastView } from './ToastView';
+
+function FadeIn({ ms, children }: { ms: number; children: ReactElement }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: ms, useNativeDriver: false }).start();
+  }, [ms, opacity]);
+  return <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>{children}</Animated.View>;
+}
+
+function Page({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
+  const body = (
+    <PageContext.Provider value={{ id: entry.id, isTop }}>{entry.element}</PageContext.Provider>
+  );
+  // Pages below the top stay mounted, keeping their state, but are not drawn.
+  return (
+    <View style={[StyleSheet.absoluteFill, !isTop && styles.hidden]} testID={`page-${entry.id}`}>
+      {entry.options.fadeInMs !== undefined ? <FadeIn ms={entry.options.fadeInMs}>{body}</FadeIn> : body}
+    </View>
+  );
+}
+
+/** Draws the navigator's stack and routes the platform's back action to it. */
+export function NavigatorHost({ navigator }: { navigator: Navigator }) {
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const result = navigator.back();
+      // At the root, the platform's own handling leaves the app.
+      return result !== 'at-root';
+    });
+    return () => subscription.remove();
+  }, [navigator]);
+
+  const topPage = navigator.topPage;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <View style={styles.root}>
+        {navigator.stack.map((entry) => {
+          switch (entry.kind) {
+            case 'page':
+              return <Page key={entry.id} entry={entry} isTop={entry === topPage} />;
+            case 'snackbar':
+              return (
+                <SnackbarView key={entry.id} entry={entry} onDismiss={() => navigator.close(entry.id)} />
+              );
+            case 'dialog':
+              return (
+                <DialogView key={entry.id} entry={entry} onDismiss={() => navigator.close(entry.id)} />
+              );
+          }
+        })}
+        {navigator.toast !== undefined && <ToastView toast={navigator.toast} />}
+      </View>
+    </NavigatorContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,3 @@
+export * from './Navigator';
+export * from './context';
+export { NavigatorHost } from './NavigatorHost';
