@@ -22,8 +22,11 @@ export function fieldMapText(data: FieldMap): string {
 }
 
 /** The app's one shared state: connectivity, theme flag and every catalogue value. */
+const NO_ANALYTICS: Analytics = { logScreenView: async () => undefined };
+
 export class Controller {
-  readonly analytics: Analytics;
+  // Given its value in the constructor; initialised here so it stays the first field.
+  readonly analytics: Analytics = NO_ANALYTICS;
   switchValue = new ObservableInt(0);
   isConnected = new ObservableBool(false);
   darkTheme = new ObservableString('true');
