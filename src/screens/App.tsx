@@ -12,6 +12,12 @@ import { ThemeModeContext, themeFor, type ThemeMode } from '../ui/theme';
 import { isDarkTheme } from './themePreference';
 import { SplashScreen } from './SplashScreen';
 
+// Where the platform knows no metrics before the first layout (web, tests).
+const FALLBACK_METRICS = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 type RootState = { controller: Controller; navigator: Navigator };
 
 function createRootState(): RootState {
@@ -35,7 +41,7 @@ export function App() {
 
   const theme = themeFor(mode);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
       <ThemeModeContext.Provider value={{ mode, setMode }}>
         <PaperProvider theme={theme}>
           <View style={[styles.root, { backgroundColor: theme.colors.background }]}>

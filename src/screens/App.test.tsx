@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setCatalogueStore } from '../catalogue/current';
+import { createEmbeddedStore, type EmbeddedStore } from '../catalogue/embeddedStore';
+import { memoryBackend } from '../catalogue/keyValueBackend';
+import { Controller } from '../controller/Controller';
+import { memoryPreferences } from '../platform/preferences/memoryPreferences';
+import { installServices, resetServices } from '../platform/services';
+import { clearRegistry, find } from '../ui/registry';
+import { App } from './App';
+import { FAILURE_MESSAGE, FAILURE_TITLE } from './SplashScreen';
+
+const screenViews: string[] = [];
+jest.mock('../platform/analytics', () => ({
+  createAnalytics: () => ({
+    logScreenView: async (name: string) => {
+      screenViews.push(name);
+    },
+  }),
+}));
+
+let store: EmbeddedStore;
+let reads: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  screenViews.length = 0;
+  reads = [];
+  store = createEmbeddedStore({ backend: memoryBackend() });
+  const getDocument = store.getDocument.bind(store);
+  store.getDocument = (collection, id) => {
+    reads.push(`${collection}/${id}`);
+    return getDocument(collection, id);
+  };
+  setCatalogueStore(store);
+  installServices({
+    connectivity: { connectionKind: async () => 'wifi' },
+    preferences: memoryPreferences({
+      darktheme: JSON.stringify({ content: 'c', type: 't' }),
+      c: 'false',
+      t: 'String',
+    }).store,
+    isAndroid: () => false,
+  });
+});
+
+afterEach(() => {
+  resetServices();
+  clearRegistry();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+    jest.advanceTimersByTime(0);
+  });
+}
+
+describe('start-up', () => {
+  it('opens on the splash screen, dark from the first frame whatever is stored', () => {
+    render(<App />);
+    expect(screen.getByText('Fetching Live Stream...')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: '#000000' });
+  });
+
+  it('hands over to the home screen, with one Controller and one screen view "/"', async () => {
+    render(<App />);
+    const controller = find(Controller);
+    await flush();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(find(Controller)).toBe(controller);
+    expect(controller.darkTheme.value).toBe('false');
+    expect(controller.isConnected.value).toBe(true);
+    expect(screenViews).toEqual(['/']);
+  });
+
+  it('shows the failure dialog for a missing document, and reads nothing more after it closes', async () => {
+    await store.deleteDocument('Youtube', 'PSL');
+    render(<App />);
+    await flush();
+    expect(screen.getByText(FAILURE_TITLE)).toBeTruthy();
+    expect(screen.getByText(FAILURE_MESSAGE)).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    const readsSoFar = [...reads];
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    await flush();
+    await act(async () => {
+      jest.advanceTimersByTime(10000);
+    });
+    expect(screen.queryByText(FAILURE_TITLE)).toBeNull();
+    expect(screen.getByText('Fetching Live Stream...')).toBeTruthy();
+    expect(reads).toEqual(readsSoFar);
+    expect(screenViews).toEqual(['/']);
+  });
+});
