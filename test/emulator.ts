@@ -43,10 +43,10 @@ export function freePort(): Promise<number> {
 }
 
 export async function startEmulator(
-  options: { projectId?: string; rules?: string } = {},
+  options: { projectId?: string; rules?: string; port?: number } = {},
 ): Promise<Emulator> {
   const projectId = options.projectId ?? `demo-korlavi-${process.pid}-${Date.now() % 100000}`;
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   const websocketPort = await freePort();
   const args = [
     '-Duser.language=en',
