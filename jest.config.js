@@ -3,6 +3,7 @@
 //   x.android.test.ts(x)  the app as Android runs it
 //   x.web.test.ts(x)      web-only modules
 //   x.node.test.ts        store, emulator and tooling tests in plain Node
+//   e2e/x.e2e.test.ts     the web build in Chromium (playwright-core)
 const ignore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-google-mobile-ads|firebase|@firebase|shaka-player)';
 
@@ -42,6 +43,13 @@ module.exports = {
       preset: 'jest-expo/node',
       setupFiles: [],
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/tools/**/*.node.test.ts'],
+    },
+    {
+      ...common,
+      displayName: 'e2e',
+      preset: 'jest-expo/node',
+      setupFiles: [],
+      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
     },
   ],
 };

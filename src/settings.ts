@@ -45,63 +45,64 @@ export type Settings = {
   authEmulatorHost?: string;
 };
 
-const env = process.env;
-
 function firebaseSettings(): FirebaseSettings | undefined {
-  const apiKey = optional(env.EXPO_PUBLIC_FIREBASE_API_KEY);
-  const projectId = optional(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID);
-  const appId = optional(env.EXPO_PUBLIC_FIREBASE_APP_ID);
+  const apiKey = optional(process.env.EXPO_PUBLIC_FIREBASE_API_KEY);
+  const projectId = optional(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID);
+  const appId = optional(process.env.EXPO_PUBLIC_FIREBASE_APP_ID);
   if (apiKey === undefined || projectId === undefined || appId === undefined) return undefined;
   return {
     apiKey,
     projectId,
     appId,
-    authDomain: optional(env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN),
-    storageBucket: optional(env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET),
-    messagingSenderId: optional(env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID),
-    measurementId: optional(env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID),
+    authDomain: optional(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN),
+    storageBucket: optional(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET),
+    messagingSenderId: optional(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID),
+    measurementId: optional(process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID),
   };
 }
 
 export const settings: Settings = {
-  productAddressText: text(env.EXPO_PUBLIC_PRODUCT_ADDRESS_TEXT, 'KorlaviLive.tv'),
-  productWebSite: text(env.EXPO_PUBLIC_PRODUCT_WEB_SITE, 'https://korlavilive.tv'),
-  privacyPage: text(env.EXPO_PUBLIC_PRIVACY_PAGE, 'https://korlavilive.tv/privacy'),
+  productAddressText: text(process.env.EXPO_PUBLIC_PRODUCT_ADDRESS_TEXT, 'KorlaviLive.tv'),
+  productWebSite: text(process.env.EXPO_PUBLIC_PRODUCT_WEB_SITE, 'https://korlavilive.tv'),
+  privacyPage: text(process.env.EXPO_PUBLIC_PRIVACY_PAGE, 'https://korlavilive.tv/privacy'),
   storeListing: text(
-    env.EXPO_PUBLIC_STORE_LISTING,
+    process.env.EXPO_PUBLIC_STORE_LISTING,
     'https://play.google.com/store/apps/details?id=tv.korlavi.live',
   ),
-  supportChat: text(env.EXPO_PUBLIC_SUPPORT_CHAT, 'https://wa.me/923000000000'),
-  fixturesPage: text(env.EXPO_PUBLIC_FIXTURES_PAGE, 'https://www.psl-t20.com/fixtures/live'),
-  thumbnailBase: text(env.EXPO_PUBLIC_THUMBNAIL_BASE, 'https://img.youtube.com'),
-  youtubeHost: text(env.EXPO_PUBLIC_YOUTUBE_HOST, 'https://www.youtube.com'),
+  supportChat: text(process.env.EXPO_PUBLIC_SUPPORT_CHAT, 'https://wa.me/923000000000'),
+  fixturesPage: text(
+    process.env.EXPO_PUBLIC_FIXTURES_PAGE,
+    'https://www.psl-t20.com/fixtures/live',
+  ),
+  thumbnailBase: text(process.env.EXPO_PUBLIC_THUMBNAIL_BASE, 'https://img.youtube.com'),
+  youtubeHost: text(process.env.EXPO_PUBLIC_YOUTUBE_HOST, 'https://www.youtube.com'),
   // Google's published AdMob test ids.
-  admobAppId: text(env.EXPO_PUBLIC_ADMOB_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
+  admobAppId: text(process.env.EXPO_PUBLIC_ADMOB_APP_ID, 'ca-app-pub-3940256099942544~3347511713'),
   livePlayerBannerId: text(
-    env.EXPO_PUBLIC_ADMOB_LIVE_BANNER_ID,
+    process.env.EXPO_PUBLIC_ADMOB_LIVE_BANNER_ID,
     'ca-app-pub-3940256099942544/6300978111',
   ),
   livePlayerInterstitialId: text(
-    env.EXPO_PUBLIC_ADMOB_LIVE_INTERSTITIAL_ID,
+    process.env.EXPO_PUBLIC_ADMOB_LIVE_INTERSTITIAL_ID,
     'ca-app-pub-3940256099942544/1033173712',
   ),
   youtubePlayerBannerId: text(
-    env.EXPO_PUBLIC_ADMOB_YOUTUBE_BANNER_ID,
+    process.env.EXPO_PUBLIC_ADMOB_YOUTUBE_BANNER_ID,
     'ca-app-pub-3940256099942544/9214589741',
   ),
   youtubePlayerInterstitialId: text(
-    env.EXPO_PUBLIC_ADMOB_YOUTUBE_INTERSTITIAL_ID,
+    process.env.EXPO_PUBLIC_ADMOB_YOUTUBE_INTERSTITIAL_ID,
     'ca-app-pub-3940256099942544/8691691433',
   ),
   // Audience Network publishes no fixed test placement; this placeholder has the
   // placement form and serves test ads once the device is registered as a tester.
   audiencePlacementId: text(
-    env.EXPO_PUBLIC_AUDIENCE_PLACEMENT_ID,
+    process.env.EXPO_PUBLIC_AUDIENCE_PLACEMENT_ID,
     '000000000000000_000000000000000',
   ),
   firebase: firebaseSettings(),
-  firestoreEmulatorHost: optional(env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST),
-  authEmulatorHost: optional(env.EXPO_PUBLIC_AUTH_EMULATOR_HOST),
+  firestoreEmulatorHost: optional(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST),
+  authEmulatorHost: optional(process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST),
 };
 
 /** The form of the privacy page that "Terms and Conditions" and "Privacy Policy" open. */

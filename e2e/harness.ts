@@ -1,0 +1,180 @@
+// Browser tests drive the real web build in Debian's Chromium through playwright-core.
+// Builds are made once per run (shared across test files through a lock folder) and
+// served from a small static server.
+import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const run = promisify(execFile);
+
+export const ROOT = resolve(__dirname, '..');
+
+// Builds and browser starts take longer than unit tests.
+jest.setTimeout(240_000);
+const OUTPUT = join(ROOT, 'e2e', '.output');
+
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+export const browserAvailable = existsSync(CHROMIUM);
+
+/** `describe` for browser suites: skipped, loudly, where Chromium is missing. */
+export const describeInBrowser: jest.Describe = browserAvailable
+  ? describe
+  : (() => {
+      console.warn(`SKIPPED: Chromium not found at ${CHROMIUM}`);
+      return describe.skip;
+    })();
+
+/** Fixed emulator address baked into the emulator build. */
+export const E2E_EMULATOR_PORT = Number(process.env.E2E_EMULATOR_PORT ?? 18181);
+export const E2E_PROJECT = 'demo-korlavi-e2e';
+
+export type BuildName = 'embedded' | 'emulator';
+
+const BUILD_ENV: Record<BuildName, Record<string, string>> = {
+  embedded: {},
+  emulator: {
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${E2E_EMULATOR_PORT}`,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: E2E_PROJECT,
+  },
+};
+
+function sleep(ms: number) {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/**
+ * The web build for a configuration: built once per test run. Several test files
+ * may ask at once; the first takes the lock and the others wait for its marker.
+ */
+export async function webBuild(name: BuildName): Promise<string> {
+  const dir = join(OUTPUT, `web-${name}`);
+  const marker = join(OUTPUT, `web-${name}.done`);
+  // One build at a time: each clears the bundler's cache, whose transforms would
+  // otherwise keep the inlined EXPO_PUBLIC_* values of the previous build.
+  const lock = join(OUTPUT, 'web-build.lock');
+  const runId = process.env.E2E_RUN_ID ?? String(process.ppid);
+  mkdirSync(OUTPUT, { recursive: true });
+  for (;;) {
+    if (existsSync(marker) && readFileSync(marker, 'utf8') === runId) return dir;
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      // Another file is building; a lock older than 5 minutes is stale.
+      if (Date.now() - statSync(lock).mtimeMs > 300_000) rmSync(lock, { recursive: true, force: true });
+      await sleep(500);
+    }
+  }
+  try {
+    if (existsSync(marker) && readFileSync(marker, 'utf8') === runId) return dir;
+    rmSync(dir, { recursive: true, force: true });
+    await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...BUILD_ENV[name] },
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    writeFileSync(marker, runId);
+    return dir;
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+};
+
+export type StaticServer = { url: string; close(): Promise<void> };
+
+/** Serves a folder; unknown paths get index.html, as a single-page app expects. */
+export function serveStatic(dir: string): Promise<StaticServer> {
+  const root = resolve(dir);
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(root, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolveServer) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      resolveServer({
+        url: `http://127.0.0.1:${port}`,
+        close: () => new Promise((r) => server.close(() => r())),
+      });
+    });
+  });
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A page that fails the test on an uncaught error or an unhandled rejection in the app. */
+export async function openApp(
+  context: BrowserContext,
+  url: string,
+): Promise<{ page: Page; pageErrors: string[]; consoleLines: string[] }> {
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto(url);
+  return { page, pageErrors, consoleLines };
+}
+
+/** Waits for the splash screen's hand-off to the home screen. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByTestId('home').waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+/**
+ * Records, from the first moment, whether each text ever appeared on the page, so
+ * a screen that is shown only briefly (the splash on a fast catalogue) is still seen.
+ */
+export async function recordTexts(context: BrowserContext, texts: string[]): Promise<void> {
+  await context.addInitScript((wanted: string[]) => {
+    const seen: Record<string, boolean> = {};
+    (window as unknown as { __seenTexts: Record<string, boolean> }).__seenTexts = seen;
+    const check = () => {
+      const text = document.body?.innerText ?? '';
+      for (const t of wanted) if (text.includes(t)) seen[t] = true;
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  }, texts);
+}
+
+export async function seenTexts(page: Page): Promise<Record<string, boolean>> {
+  return page.evaluate(
+    () => (window as unknown as { __seenTexts: Record<string, boolean> }).__seenTexts ?? {},
+  );
+}

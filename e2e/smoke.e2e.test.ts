@@ -1,0 +1,95 @@
+import type { Browser } from 'playwright-core';
+
+import { startEmulator, type Emulator } from '../test/emulator';
+import { DEMO, plantEmbedded, seedEmulator, withoutDocument } from './catalogue';
+import {
+  describeInBrowser,
+  E2E_EMULATOR_PORT,
+  E2E_PROJECT,
+  launchBrowser,
+  openApp,
+  recordTexts,
+  seenTexts,
+  serveStatic,
+  waitForHome,
+  webBuild,
+  type StaticServer,
+} from './harness';
+
+const TITLE = 'Something went wrong';
+const MESSAGE =
+  'Please check your internet connection and restart the app. If still face the issue please update the app.';
+
+describeInBrowser('start-up in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  describe('on the embedded catalogue', () => {
+    let server: StaticServer;
+    beforeAll(async () => {
+      server = await serveStatic(await webBuild('embedded'));
+    });
+    afterAll(() => server.close());
+
+    it('shows "Fetching Live Stream..." and then the home screen', async () => {
+      const context = await browser.newContext();
+      await recordTexts(context, ['Fetching Live Stream...']);
+      const { page, pageErrors } = await openApp(context, server.url);
+      await waitForHome(page);
+      expect(await seenTexts(page)).toEqual({ 'Fetching Live Stream...': true });
+      expect(await page.getByText('Korlavi Live TV', { exact: true }).isVisible()).toBe(true);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    });
+
+    it('shows the failure dialog when a catalogue document is missing', async () => {
+      const context = await browser.newContext();
+      await context.addInitScript(plantEmbedded(withoutDocument(DEMO, 'Youtube', 'Sports')));
+      const { page, pageErrors } = await openApp(context, server.url);
+      await page.getByText(TITLE, { exact: true }).waitFor();
+      expect(await page.getByText(MESSAGE, { exact: true }).isVisible()).toBe(true);
+      expect(await page.getByTestId('home').count()).toBe(0);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    });
+  });
+
+  describe('on the Firestore emulator', () => {
+    let emulator: Emulator;
+    let server: StaticServer;
+    beforeAll(async () => {
+      emulator = await startEmulator({ port: E2E_EMULATOR_PORT, projectId: E2E_PROJECT });
+      server = await serveStatic(await webBuild('emulator'));
+    });
+    afterAll(async () => {
+      await server.close();
+      await emulator.stop();
+    });
+
+    it('reaches the home screen on the seeded catalogue', async () => {
+      await seedEmulator(emulator);
+      const context = await browser.newContext();
+      const { page, pageErrors } = await openApp(context, server.url);
+      await page.getByText('Fetching Live Stream...').waitFor();
+      await waitForHome(page);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    });
+
+    it('shows the failure dialog when a document has been deleted', async () => {
+      await seedEmulator(emulator);
+      await emulator.deleteRaw('Admin', 'Android');
+      const context = await browser.newContext();
+      const { page, pageErrors } = await openApp(context, server.url);
+      await page.getByText(TITLE, { exact: true }).waitFor();
+      expect(await page.getByText(MESSAGE, { exact: true }).isVisible()).toBe(true);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    });
+  });
+});
