@@ -1,0 +1,5 @@
+// Font files are bundled assets: importing one yields the bundler's asset id.
+declare module '*.otf' {
+  const asset: number;
+  export default asset;
+}

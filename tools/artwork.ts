@@ -1,0 +1,232 @@
+// The app's own channel artwork: a coloured rounded badge with the channel's short
+// name for every logo path the screens use, and the league's cover banner.
+// Everything is drawn by ffmpeg (lavfi colour source, geq mask, drawtext) so the
+// output depends only on ffmpeg and the DejaVu Sans Bold font.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const FFMPEG = '/usr/bin/ffmpeg';
+export const LOGO_SIZE = 200;
+export const COVER_WIDTH = 1200;
+export const COVER_HEIGHT = 500;
+
+export type Badge = { kind: 'badge'; path: string; name: string; caption: string };
+export type Cover = { kind: 'cover'; path: string };
+export type Artwork = Badge | Cover;
+
+const badge = (path: string, name: string, caption: string): Badge => ({
+  kind: 'badge',
+  path,
+  name,
+  caption,
+});
+
+/** Every image the app refers to, by its asset path. */
+export const ARTWORK: readonly Artwork[] = [
+  badge('assets/news/nbc.png', 'NBC', 'NEWS'),
+  badge('assets/news/ptvworld.png', 'PTV', 'WORLD'),
+  badge('assets/news/ptvnews.png', 'PTV', 'NEWS'),
+  badge('assets/news/dunya.png', 'DUNYA', 'NEWS'),
+  badge('assets/news/geo.png', 'GEO', 'NEWS'),
+  badge('assets/news/express.jpg', 'EXPRESS', 'NEWS'),
+  badge('assets/news/samaa.png', 'SAMAA', 'NEWS'),
+  badge('assets/news/sky.png', 'SKY', 'NEWS'),
+  badge('assets/news/ary.png', 'ARY', 'NEWS'),
+  badge('assets/news/bol.png', 'BOL', 'NEWS'),
+  badge('assets/news/92.png', '92', 'NEWS'),
+  badge('assets/news/gnn.png', 'GNN', 'NEWS'),
+  badge('assets/news/hum.png', 'HUM', 'NEWS'),
+  badge('assets/news/dawn.jpg', 'DAWN', 'NEWS'),
+  badge('assets/news/aaj.png', 'AAJ', 'NEWS'),
+  badge('assets/sports/geosuper.png', 'GEO', 'SUPER'),
+  badge('assets/sports/ptvsports.png', 'PTV', 'SPORTS'),
+  badge('assets/sports/basketball.png', 'HOOPS', 'BASKETBALL'),
+  badge('assets/sports/cricket.png', 'CRICKET', 'LIVE'),
+  badge('assets/sports/football.png', 'GOAL', 'FOOTBALL'),
+  badge('assets/entertainment/cartoonurdu.png', 'TOONS', 'CARTOON'),
+  badge('assets/entertainment/cartoonenglish.png', 'TOONS', 'ENGLISH'),
+  badge('assets/entertainment/geo.png', 'GEO', 'ENTERTAINMENT'),
+  badge('assets/psl/psl.png', 'PSL', 'LIVE'),
+  { kind: 'cover', path: 'assets/psl/psl_cover.jpg' },
+];
+
+/** Hues a golden angle apart, so neighbouring channels never look alike. */
+export function badgeColour(index: number): string {
+  return hslToHex((index * 137.508) % 360, 0.68, 0.37);
+}
+
+function hslToHex(h: number, s: number, l: number): string {
+  const a = s * Math.min(l, 1 - l);
+  const channel = (n: number): string => {
+    const k = (n + h / 30) % 12;
+    const v = l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1));
+    return Math.round(v * 255)
+      .toString(16)
+      .padStart(2, '0');
+  };
+  return `0x${`${channel(0)}${channel(8)}${channel(4)}`.toUpperCase()}`;
+}
+
+/** DejaVu Sans Bold, wherever the system's font package put it. */
+export function findBoldFont(root = '/usr/share/fonts'): string {
+  const stack = [root];
+  while (stack.length > 0) {
+    const dir = stack.pop() as string;
+    if (!existsSync(dir)) continue;
+    for (const entry of readdirSync(dir).sort()) {
+      const full = join(dir, entry);
+      if (entry === 'DejaVuSans-Bold.ttf') return full;
+      if (statSync(full).isDirectory()) stack.push(full);
+    }
+  }
+  throw new Error(`DejaVuSans-Bold.ttf not found under ${root} (install fonts-dejavu-core)`);
+}
+
+// Advance widths of DejaVu Sans Bold in ems, rounded up, for fitting a line.
+const WIDE = new Set(['M', 'W']);
+function textWidthEm(text: string): number {
+  let w = 0;
+  for (const c of text)
+    w +=
+      c === ' '
+        ? 0.35
+        : c === '/' || c === 'I'
+          ? 0.4
+          : WIDE.has(c)
+            ? 1.1
+            : /\d/.test(c)
+              ? 0.7
+              : 0.86;
+  return w;
+}
+
+/** The largest font size (up to max) at which the text fits the width. */
+export function fitSize(text: string, width: number, max: number): number {
+  return Math.min(max, Math.floor(width / textWidthEm(text)));
+}
+
+function drawtext(font: string, text: string, options: string): string {
+  // Quoted and expansion-free, so only a quote could break out; the artwork never uses one.
+  if (!/^[A-Z0-9 /]+$/.test(text)) throw new Error(`Unsupported artwork text "${text}"`);
+  return `drawtext=fontfile='${font}':expansion=none:text='${text}':${options}`;
+}
+
+// Alpha of a rounded square: 1 inside, 0 outside, one pixel of smoothing at the rim.
+const ROUNDED_ALPHA = (margin: number, radius: number): string => {
+  const lo = margin + radius;
+  const dx = `max(0,max(${lo}-X,X-(W-1-${lo})))`;
+  const dy = `max(0,max(${lo}-Y,Y-(H-1-${lo})))`;
+  return `255*clip(${radius}+0.5-hypot(${dx},${dy}),0,1)`;
+};
+
+/** The ffmpeg filter graph and output options for one artwork. */
+export function ffmpegArgs(art: Artwork, index: number, font: string, output: string): string[] {
+  const exact = ['-fflags', '+bitexact', '-flags:v', '+bitexact', '-map_metadata', '-1'];
+  if (art.kind === 'cover') {
+    return [
+      '-f',
+      'lavfi',
+      '-i',
+      coverGraph(font),
+      '-frames:v',
+      '1',
+      '-update',
+      '1',
+      ...exact,
+      '-q:v',
+      '3',
+      output,
+    ];
+  }
+  const jpeg = art.path.endsWith('.jpg');
+  const graph = badgeGraph(art, badgeColour(index), font, jpeg);
+  const encode = jpeg
+    ? ['-q:v', '3']
+    : ['-pix_fmt', 'rgba', '-compression_level', '9', '-pred', 'mixed'];
+  return [
+    '-f',
+    'lavfi',
+    '-i',
+    graph,
+    '-frames:v',
+    '1',
+    '-update',
+    '1',
+    ...exact,
+    ...encode,
+    output,
+  ];
+}
+
+function badgeGraph(art: Badge, colour: string, font: string, jpeg: boolean): string {
+  const s = LOGO_SIZE;
+  const band = 142; // top of the caption band
+  const mainSize = fitSize(art.name, s - 40, 84);
+  const captionSize = fitSize(art.caption, s - 56, 30);
+  const layers = [
+    `color=c=${colour}:s=${s}x${s}:r=1`,
+    'format=rgba',
+    // A lighter sheen on the upper half and a darker caption band give the badge some depth.
+    `drawbox=x=0:y=0:w=${s}:h=${band / 2}:color=white@0.10:t=fill`,
+    `drawbox=x=0:y=${band}:w=${s}:h=${s - band}:color=black@0.30:t=fill`,
+    `drawbox=x=40:y=${band - 8}:w=${s - 80}:h=3:color=white@0.55:t=fill`,
+    drawtext(
+      font,
+      art.name,
+      `fontsize=${mainSize}:fontcolor=white:x=(w-text_w)/2:y=(${band - 8}-text_h)/2+4`,
+    ),
+    drawtext(
+      font,
+      art.caption,
+      `fontsize=${captionSize}:fontcolor=white@0.92:x=(w-text_w)/2:y=${band}+(${s - band}-text_h)/2-4`,
+    ),
+    `geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='${ROUNDED_ALPHA(6, 38)}'`,
+  ];
+  if (!jpeg) return layers.join(',');
+  // JPEG has no alpha: lay the badge on white so its corners still read as rounded.
+  return `color=c=white:s=${s}x${s}:r=1,format=rgba[bg];${layers.join(',')}[fg];[bg][fg]overlay=0:0,format=yuvj444p`;
+}
+
+function coverGraph(font: string): string {
+  const w = COVER_WIDTH;
+  const h = COVER_HEIGHT;
+  // Night-green to navy diagonal with faint diagonal stripes, like stadium lights.
+  const t = `((X/${w})*0.6+(Y/${h})*0.4)`;
+  const stripe = `(10*gt(mod(X+Y,120),104))`;
+  const background = [
+    `color=c=black:s=${w}x${h}:r=1`,
+    'format=rgb24',
+    `geq=r='12+8*${t}+${stripe}':g='70-38*${t}+${stripe}':b='40+42*${t}+${stripe}'`,
+  ];
+  const gold = '0xFFC107';
+  const layers = [
+    ...background,
+    `drawbox=x=0:y=0:w=${w}:h=10:color=${gold}:t=fill`,
+    `drawbox=x=0:y=${h - 10}:w=${w}:h=10:color=${gold}:t=fill`,
+    drawtext(font, 'KORLAVI', `fontsize=132:fontcolor=white:x=(w-text_w)/2:y=70`),
+    drawtext(font, 'SUPER LEAGUE 6', `fontsize=84:fontcolor=white:x=(w-text_w)/2:y=222`),
+    `drawbox=x=300:y=330:w=600:h=4:color=${gold}@0.9:t=fill`,
+    drawtext(font, 'STAY TUNED', `fontsize=52:fontcolor=${gold}:x=(w-text_w)/2:y=356`),
+    drawtext(
+      font,
+      'LIVE',
+      `fontsize=30:fontcolor=white:box=1:boxcolor=0xD50000:boxborderw=10:x=40:y=40`,
+    ),
+    'format=yuvj420p',
+  ];
+  return layers.join(',');
+}
+
+/** Renders one artwork to output with ffmpeg; throws with ffmpeg's message on failure. */
+export function renderArtwork(art: Artwork, index: number, font: string, output: string): void {
+  const run = spawnSync(
+    FFMPEG,
+    ['-hide_banner', '-loglevel', 'error', '-y', ...ffmpegArgs(art, index, font, output)],
+    {
+      encoding: 'utf8',
+    },
+  );
+  if (run.error) throw run.error;
+  if (run.status !== 0) throw new Error(`ffmpeg failed for ${art.path}: ${run.stderr.trim()}`);
+}
