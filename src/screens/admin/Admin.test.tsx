@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { DEMO_CATALOGUE } from '../../catalogue/embeddedStore';
+import type { CatalogueStore } from '../../catalogue/store';
+import { Admin } from './Admin';
+import { EntertainmentAdmin, NewsAdmin, PslAdmin, SportsAdmin } from './cards/editors';
+import { checkId } from './checkId';
+import { catalogueCollection } from './collection';
+import { installStore, memoryStore, recording, renderPage } from './testSupport';
+
+const YOUTUBE = DEMO_CATALOGUE.Youtube;
+
+function rowIds(): string[] {
+  // Paper repeats a card's testID on its inner layers, with suffixes.
+  return screen
+    .queryAllByTestId(/^admin-row-/)
+    .map((row) => String(row.props.testID))
+    .filter((id) => !/-container(-outer-layer)?$/.test(id))
+    .map((id) => id.slice('admin-row-'.length));
+}
+
+describe('checkId', () => {
+  const collection = { store: memoryStore({}), name: 'Youtube' };
+  it.each([
+    ['News', NewsAdmin],
+    ['PSL', PslAdmin],
+    ['Sports', SportsAdmin],
+    ['Entertainment', EntertainmentAdmin],
+  ])('pushes the editor of %s with the collection', (id, editor) => {
+    const push = jest.fn(() => 1);
+    checkId(id, { push }, collection);
+    expect(push).toHaveBeenCalledTimes(1);
+    const element = (push.mock.calls[0] as unknown[])[0] as { type: unknown; props: { collection: unknown } };
+    expect(element.type).toBe(editor);
+    expect(element.props.collection).toBe(collection);
+  });
+
+  it.each(['news', 'NEWS', 'Psl', 'Music', '', 'News '])('opens nothing for %j', (id) => {
+    const push = jest.fn(() => 1);
+    checkId(id, { push }, collection);
+    expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('Admin panel', () => {
+  it('shows the spinner until the first result, then one row per document in id order', async () => {
+    installStore(memoryStore({ Youtube: { ...YOUTUBE, Music: { X: 'y' } } }));
+    renderPage(<Admin />);
+    expect(screen.getByTestId('admin-spinner')).toBeTruthy();
+    await waitFor(() => expect(rowIds()).toEqual(['Entertainment', 'Music', 'News', 'PSL', 'Sports']));
+    expect(screen.queryByTestId('admin-spinner')).toBeNull();
+    expect(screen.getByText('Admin Panel')).toBeTruthy();
+    // Ids only: no field value of any document is shown.
+    expect(screen.queryByText(YOUTUBE.PSL.PSL as string)).toBeNull();
+  });
+
+  it('shows an empty list, not the spinner, for an empty collection', async () => {
+    installStore(memoryStore({ Switch: { Switch: { SWITCH: 1 } } }));
+    renderPage(<Admin />);
+    await waitFor(() => expect(screen.getByTestId('admin-list')).toBeTruthy());
+    expect(rowIds()).toEqual([]);
+    expect(screen.queryByTestId('admin-spinner')).toBeNull();
+  });
+
+  it('keeps the spinner when the query fails', async () => {
+    const failing: CatalogueStore = {
+      ...memoryStore({}),
+      followCollection: (_c, _next, onError) => {
+        setTimeout(() => onError?.(new Error('permission-denied')), 0);
+        return () => undefined;
+      },
+    };
+    installStore(failing);
+    renderPage(<Admin />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByTestId('admin-spinner')).toBeTruthy();
+  });
+
+  it('follows the collection while open, under an editor too, and closes the query when removed', async () => {
+    const inner = memoryStore({ Youtube: YOUTUBE });
+    const store = installStore(recording(inner));
+    const { navigator } = renderPage(<Admin />);
+    await waitFor(() => expect(rowIds()).toHaveLength(4));
+
+    await act(() => inner.setDocument('Youtube', 'Movies', { A: 'b' }));
+    await waitFor(() => expect(rowIds()).toContain('Movies'));
+    await act(() => inner.deleteDocument('Youtube', 'PSL'));
+    await waitFor(() => expect(rowIds()).toEqual(['Entertainment', 'Movies', 'News', 'Sports']));
+
+    fireEvent.press(within(screen.getByTestId('admin-row-News')).getByText('News'));
+    await waitFor(() => expect(screen.getByTestId('editor-News')).toBeTruthy());
+    await act(() => inner.deleteDocument('Youtube', 'Movies'));
+    act(() => {
+      navigator.back();
+    });
+    await waitFor(() => expect(rowIds()).toEqual(['Entertainment', 'News', 'Sports']));
+    expect(store.openFollowers()).toBe(1);
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.queryByTestId('admin-panel')).toBeNull();
+    expect(store.openFollowers()).toBe(0);
+  });
+
+  it('opens nothing for a document without an editor, or an id differing in case', async () => {
+    installStore(memoryStore({ Youtube: { news: { GEO: 'x' }, Music: { X: 'y' } } }));
+    const { navigator } = renderPage(<Admin />);
+    await waitFor(() => expect(rowIds()).toEqual(['Music', 'news']));
+    const before = navigator.stack.length;
+    fireEvent.press(screen.getByText('news'));
+    fireEvent.press(screen.getByText('Music'));
+    expect(navigator.stack).toHaveLength(before);
+  });
+});
+
+// Keep the process's store pointing at something valid for any module that reads it.
+afterAll(() => {
+  installStore(memoryStore({}));
+  expect(catalogueCollection().name).toBe('Youtube');
+});

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_CATALOGUE } from '../../catalogue/embeddedStore';
+import type { OperatorAuth } from '../../platform/auth/types';
+import { installServices, resetServices } from '../../platform/services';
+import { Admin } from './Admin';
+import { SIGN_IN_FAILED } from './OperatorSignIn';
+import { installStore, memoryStore, recording, renderPage } from './testSupport';
+
+type FakeAuth = OperatorAuth & { attempts: string[]; signOut(): void };
+
+/** Accepts one email and password; records the email of every attempt. */
+function fakeAuth(options: { required: boolean; signedIn?: string }): FakeAuth {
+  let user = options.signedIn;
+  const listeners = new Set<(u: string | undefined) => void>();
+  const set = (u: string | undefined) => {
+    user = u;
+    for (const l of listeners) l(u);
+  };
+  return {
+    required: options.required,
+    attempts: [],
+    currentUser: () => user,
+    async signIn(email, password) {
+      this.attempts.push(email);
+      await Promise.resolve();
+      if (email !== 'op@example.test' || password !== 'right-password') {
+        throw new Error('auth/invalid-credential');
+      }
+      set(email);
+    },
+    onChange(callback) {
+      listeners.add(callback);
+      return () => listeners.delete(callback);
+    },
+    signOut: () => set(undefined),
+  };
+}
+
+function setUp(auth: FakeAuth) {
+  installServices({ operatorAuth: auth });
+  const store = installStore(recording(memoryStore({ Youtube: DEMO_CATALOGUE.Youtube })));
+  renderPage(<Admin />);
+  return store;
+}
+
+async function signIn(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('signin-email'), email);
+  fireEvent.changeText(screen.getByTestId('signin-password'), password);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('signin-submit'));
+  });
+}
+
+afterEach(() => resetServices());
+
+describe('operator sign-in before the admin panel', () => {
+  it('asks for sign-in and reads nothing while no operator is signed in', async () => {
+    const store = setUp(fakeAuth({ required: true }));
+    expect(screen.getByTestId('signin-form')).toBeTruthy();
+    expect(screen.getByText('Admin Panel')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByTestId('admin-list')).toBeNull();
+    expect(screen.queryByTestId('admin-spinner')).toBeNull();
+    expect(store.followsOpened).toBe(0);
+  });
+
+  it('shows the fixed message for a wrong password, writes nothing and never logs the password', async () => {
+    const spies = (['log', 'info', 'warn', 'error'] as const).map((m) => jest.spyOn(console, m));
+    const auth = fakeAuth({ required: true });
+    const store = setUp(auth);
+    await signIn('op@example.test', 'wrong-password');
+    expect(screen.getByText(SIGN_IN_FAILED)).toBeTruthy();
+    expect(auth.attempts).toEqual(['op@example.test']);
+    expect(store.updates).toEqual([]);
+    expect(store.followsOpened).toBe(0);
+    expect(screen.getByTestId('signin-form')).toBeTruthy();
+    for (const spy of spies) {
+      expect(JSON.stringify(spy.mock.calls)).not.toContain('wrong-password');
+      spy.mockRestore();
+    }
+  });
+
+  it('shows the list after a successful sign-in, and the form again after a sign-out', async () => {
+    const auth = fakeAuth({ required: true });
+    const store = setUp(auth);
+    await signIn('  op@example.test ', 'wrong');
+    await signIn('op@example.test', 'right-password');
+    await waitFor(() => expect(screen.getByTestId('admin-row-News')).toBeTruthy());
+    expect(screen.queryByText(SIGN_IN_FAILED)).toBeNull();
+    expect(screen.queryByTestId('signin-form')).toBeNull();
+
+    act(() => auth.signOut());
+    expect(screen.getByTestId('signin-form')).toBeTruthy();
+    expect(store.openFollowers()).toBe(0);
+  });
+
+  it.each([
+    ['an operator is already signed in', fakeAuth({ required: true, signedIn: 'op@example.test' })],
+    ['no sign-in is required', fakeAuth({ required: false })],
+  ])('shows the list at once when %s', async (_name, auth) => {
+    setUp(auth);
+    expect(screen.queryByTestId('signin-form')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('admin-row-Sports')).toBeTruthy());
+    expect(auth.attempts).toEqual([]);
+  });
+});

@@ -1,0 +1,96 @@
+// The operator's sign-in step in front of the admin panel's list, for stores that
+// enforce access rules. Nothing is read or written before it succeeds.
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+
+import type { OperatorAuth } from '../../platform/auth/types';
+import { GRUPPO } from '../../ui/icons';
+import { useForeground } from '../../ui/theme';
+
+export const SIGN_IN_FAILED = 'Sign-in failed. Check the email address and password.';
+
+function SignInForm({ auth }: { auth: OperatorAuth }) {
+  const foreground = useForeground();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  async function submit() {
+    setBusy(true);
+    setFailed(false);
+    try {
+      await auth.signIn(email.trim(), password);
+    } catch {
+      // The reason is not shown: it could tell which of the two was wrong.
+      if (mounted.current) setFailed(true);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  return (
+    <View style={styles.form} testID="signin-form">
+      <Text style={[styles.heading, { color: foreground }]}>Operator sign-in</Text>
+      <TextInput
+        testID="signin-email"
+        label="Email address"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="username"
+      />
+      <TextInput
+        testID="signin-password"
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+        onSubmitEditing={() => void submit()}
+      />
+      {failed && (
+        <HelperText type="error" visible testID="signin-error">
+          {SIGN_IN_FAILED}
+        </HelperText>
+      )}
+      <Button
+        testID="signin-submit"
+        mode="contained"
+        disabled={busy}
+        loading={busy}
+        onPress={() => void submit()}
+        style={styles.submit}
+      >
+        Sign In
+      </Button>
+    </View>
+  );
+}
+
+/** Shows `children` once no sign-in is needed or an operator is signed in; the form otherwise. */
+export function OperatorGate({ auth, children }: { auth: OperatorAuth; children: ReactNode }) {
+  const user = useSyncExternalStore(auth.onChange, auth.currentUser);
+  if (!auth.required || user !== undefined) return <>{children}</>;
+  return <SignInForm auth={auth} />;
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, gap: 12 },
+  heading: { fontFamily: GRUPPO, fontSize: 20, textAlign: 'center' },
+  submit: { alignSelf: 'center', marginTop: 8 },
+});

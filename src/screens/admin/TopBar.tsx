@@ -1,0 +1,35 @@
+import { StyleSheet } from 'react-native';
+
+import { GRUPPO } from '../../ui/icons';
+import { useNavigator } from '../../ui/navigation';
+import { useForeground } from '../../ui/theme';
+import { IconAction, TopBar } from '../TopBar';
+
+type Props = { title: string; icon: 'backspace' | 'arrow_back_ios' };
+
+/** The admin screens' bar: transparent, the title centred in Gruppo, a rounded back button. */
+export function AdminTopBar({ title, icon }: Props) {
+  const navigator = useNavigator();
+  const foreground = useForeground();
+  return (
+    <TopBar
+      centred
+      title={title}
+      titleStyle={[styles.title, { color: foreground }]}
+      leading={
+        <IconAction
+          icon={icon}
+          rounded
+          color={foreground}
+          label="Back"
+          testID="admin-back"
+          onPress={() => navigator.back()}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: GRUPPO, fontSize: 20 },
+});

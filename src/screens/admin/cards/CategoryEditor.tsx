@@ -1,0 +1,78 @@
+// The link editor of one category: follows its category document live and shows
+// one card per row of the category's card table.
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { Category } from '../../../catalogue/layout';
+import type { FieldMap } from '../../../catalogue/store';
+import { useNavigator } from '../../../ui/navigation';
+import { useForeground, useIsDark } from '../../../ui/theme';
+import type { CollectionRef } from '../collection';
+import { AdminTopBar } from '../TopBar';
+import { addAdminCard } from './addAdminCard';
+import type { AdminScreenContext } from './context';
+import { CARD_TABLES } from './tables';
+
+export type EditorProps = { collection: CollectionRef; category: Category };
+
+/**
+ * A field that is missing or holds something other than text shows as empty, so the
+ * operator can still open its dialog and write a link there.
+ */
+function linkText(fields: FieldMap, field: string): string {
+  const value = fields[field];
+  return typeof value === 'string' ? value : '';
+}
+
+export function CategoryEditor({ collection, category }: EditorProps) {
+  const navigator = useNavigator();
+  const dark = useIsDark();
+  const foreground = useForeground();
+  // Undefined until the first result, and while the document does not exist.
+  const [fields, setFields] = useState<FieldMap | undefined>(undefined);
+
+  useEffect(
+    () =>
+      collection.store.followDocument(collection.name, category, (snapshot) =>
+        setFields(snapshot.exists ? snapshot.data : undefined),
+      ),
+    [collection, category],
+  );
+
+  const context: AdminScreenContext = { dark, navigator, collection };
+  return (
+    <View style={styles.screen} testID={`editor-${category}`}>
+      <AdminTopBar title={category} icon="arrow_back_ios" />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        alwaysBounceVertical
+        overScrollMode="always"
+      >
+        {fields === undefined ? (
+          <ActivityIndicator size={40} color={foreground} testID="editor-spinner" />
+        ) : (
+          <View style={styles.group}>
+            {CARD_TABLES[category].map((row) =>
+              addAdminCard(row.logo, context, category, row.field, linkText(fields, row.field)),
+            )}
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 5 },
+  group: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    alignContent: 'center',
+    rowGap: 5,
+    columnGap: 5,
+  },
+});

@@ -1,0 +1,13 @@
+import type { Navigator } from '../../../ui/navigation';
+import type { CollectionRef } from '../collection';
+
+/**
+ * What a card takes from the editor's screen: the brightness of the theme in
+ * effect there (its dialog's colours follow it), the navigation stack the dialog
+ * and snackbar go on, and the catalogue collection the dialog writes to.
+ */
+export type AdminScreenContext = {
+  dark: boolean;
+  navigator: Navigator;
+  collection: CollectionRef;
+};

@@ -1,0 +1,141 @@
+// The link update dialog: one text field and "Update Now", which writes the text
+// into one field of a category document and reports success in a snackbar.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { consoleLine, errorText } from '../../../platform/log';
+import { GRUPPO, MaterialIcon } from '../../../ui/icons';
+import type { AdminScreenContext } from './context';
+
+export const DIALOG_TITLE = 'Live Streaming Source';
+export const FIELD_LABEL = 'ID OR LINK';
+export const CONFIRM_LABEL = 'Update Now';
+export const REQUIRED_TEXT = '*Required';
+export const SUCCESS_TITLE = 'Success!';
+export const SUCCESS_MESSAGE = 'Live Stream Information Updated Successfully.';
+
+/** One opened dialog; its navigation entry id is known once it is on the stack. */
+type DialogRef = { entryId: number };
+
+type FormHandle = {
+  /** The dialog this form belongs to. */
+  dialog: DialogRef;
+  /** Shows "*Required" under an empty field; true when the field holds text. */
+  validate(): boolean;
+};
+
+/**
+ * The form of the dialog now open, shared by every card. The confirm action reaches
+ * its form through it, and checks that the form is still its own dialog's: an
+ * acknowledgement that arrives after its dialog has gone must not act on a dialog
+ * opened later for another card.
+ */
+export const key: { current: FormHandle | undefined } = { current: undefined };
+
+/** The text in the open dialog's field, line breaks removed; kept across dialogs. */
+let _userInput = '';
+
+export function userInput(): string {
+  return _userInput;
+}
+
+const LINE_BREAKS = /[\r\n\u2028\u2029]/g;
+
+function LinkForm({ dialog, dark }: { dialog: DialogRef; dark: boolean }) {
+  const [text, setText] = useState('');
+  const [required, setRequired] = useState(false);
+  const latest = useRef('');
+
+  useEffect(() => {
+    const handle: FormHandle = {
+      dialog,
+      validate() {
+        const empty = latest.current === '';
+        setRequired(empty);
+        return !empty;
+      },
+    };
+    key.current = handle;
+    return () => {
+      if (key.current === handle) key.current = undefined;
+    };
+  }, [dialog]);
+
+  const foreground = dark ? '#FFFFFF' : '#000000';
+  return (
+    <>
+      <TextInput
+        testID="link-input"
+        mode="flat"
+        value={text}
+        onChangeText={(typed) => {
+          const oneLine = typed.replace(LINE_BREAKS, '');
+          latest.current = oneLine;
+          _userInput = oneLine;
+          setText(oneLine);
+        }}
+        label={<Text style={[styles.label, { color: foreground }]}>{FIELD_LABEL}</Text>}
+        left={
+          <TextInput.Icon
+            icon={({ size }) => <MaterialIcon name="live_tv" rounded size={size} color={foreground} />}
+          />
+        }
+        multiline={false}
+        keyboardType="default"
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.input}
+      />
+      {required && (
+        <HelperText type="error" visible>
+          {REQUIRED_TEXT}
+        </HelperText>
+      )}
+    </>
+  );
+}
+
+async function confirm(context: AdminScreenContext, dialog: DialogRef, category: string, field: string) {
+  const form = key.current;
+  if (form === undefined || form.dialog !== dialog) return;
+  if (!form.validate()) return;
+  const { navigator, collection } = context;
+  try {
+    await collection.store.updateField(collection.name, category, field, _userInput);
+    // Only this dialog may be closed, and only while it is still open.
+    if (key.current?.dialog !== dialog || !navigator.isOpen(dialog.entryId)) {
+      throw new Error('The dialog is no longer open');
+    }
+    navigator.close(dialog.entryId);
+    navigator.showSnackbar({
+      title: SUCCESS_TITLE,
+      message: SUCCESS_MESSAGE,
+      position: 'top',
+      durationMs: 3000,
+      dismiss: 'vertical',
+    });
+  } catch (error) {
+    consoleLine(`Update Exception:${errorText(error)}`);
+  }
+}
+
+/** Opens the dialog that replaces the link in `field` of document `category`; returns its entry id. */
+export function openLinkUpdateDialog(context: AdminScreenContext, category: string, field: string): number {
+  const dialog: DialogRef = { entryId: 0 };
+  dialog.entryId = context.navigator.showDialog({
+    title: DIALOG_TITLE,
+    testID: 'link-dialog',
+    content: () => <LinkForm dialog={dialog} dark={context.dark} />,
+    confirm: {
+      label: CONFIRM_LABEL,
+      onPress: () => void confirm(context, dialog, category, field),
+    },
+  });
+  return dialog.entryId;
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: GRUPPO },
+  input: { backgroundColor: 'transparent' },
+});
