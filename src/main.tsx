@@ -7,17 +7,39 @@ import { openCatalogueStore } from './catalogue/openStore';
 import { errorText } from './platform/log';
 import { App } from './screens/App';
 import { settings } from './settings';
+import { checkAdSettings } from './settingsCheck';
 import { iconFonts } from './ui/icons';
 
-type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; reason: string };
+type StartState =
+  { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; title: string; reason: string };
+
+const STORE_FAILURE = 'Korlavi Live TV could not connect to its database.';
+const SETTINGS_FAILURE = 'Korlavi Live TV is built with settings of the wrong form.';
+
+/** A start-up failure with the title its screen shows. */
+export class StartError extends Error {
+  constructor(
+    readonly title: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 /**
  * Start-up: the store (the default Firebase app, or the embedded catalogue) and the
  * typefaces must be ready before the shell starts. If the store cannot be opened the
- * shell never starts; a plain screen says why.
+ * shell never starts; a plain screen says why. So does a setting of the wrong form.
  */
 export async function startUp(): Promise<void> {
-  const [store] = await Promise.all([openCatalogueStore(settings), loadAsync(iconFonts)]);
+  const problems = checkAdSettings(settings);
+  if (problems.length > 0) throw new StartError(SETTINGS_FAILURE, problems.join('\n'));
+  const [store] = await Promise.all([
+    openCatalogueStore(settings).catch((error: unknown) => {
+      throw new StartError(STORE_FAILURE, errorText(error));
+    }),
+    loadAsync(iconFonts),
+  ]);
   setCatalogueStore(store);
 }
 
@@ -26,18 +48,23 @@ export function Main() {
   useEffect(() => {
     startUp().then(
       () => setState({ phase: 'ready' }),
-      (error: unknown) => setState({ phase: 'failed', reason: errorText(error) }),
+      (error: unknown) =>
+        setState({
+          phase: 'failed',
+          title: error instanceof StartError ? error.title : STORE_FAILURE,
+          reason: errorText(error),
+        }),
     );
   }, []);
   if (state.phase === 'ready') return <App />;
-  if (state.phase === 'failed') return <StartFailure reason={state.reason} />;
+  if (state.phase === 'failed') return <StartFailure title={state.title} reason={state.reason} />;
   return <ScrollView style={styles.screen} />;
 }
 
-export function StartFailure({ reason }: { reason: string }) {
+export function StartFailure({ title, reason }: { title: string; reason: string }) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.centre} testID="start-failure">
-      <Text style={styles.title}>Korlavi Live TV could not connect to its database.</Text>
+      <Text style={styles.title}>{title}</Text>
       <Text style={styles.reason}>{reason}</Text>
     </ScrollView>
   );

@@ -1,6 +1,12 @@
 // The platform services the screens use, in one place. Each service has a small type
 // in its folder and platform adapters beside it; tests install recording fakes with
 // `installServices` and restore the defaults with `resetServices`.
+import { settings } from '../settings';
+import { operatorAuthFor } from './auth';
+import type { OperatorAuth } from './auth/types';
+import { admobClient } from './ads/admob';
+import { audienceNetworkClient } from './ads/audienceNetwork';
+import type { AdMobClient, AudienceNetworkClient } from './ads/types';
 import { expoConnectivity } from './connectivity';
 import type { Connectivity } from './connectivity/types';
 import { runsOnAndroid } from './device';
@@ -8,8 +14,12 @@ import { platformLinks } from './links';
 import type { Links } from './links/types';
 import { asyncStoragePreferences } from './preferences';
 import type { PreferenceStore } from './preferences/types';
+import { defaultLivePlayers } from './video';
+import type { LivePlayerFactory } from './video/types';
 import { keepAwakeLock } from './wakeLock';
 import type { WakeLock } from './wakeLock/types';
+import { defaultYoutube } from './youtube';
+import type { YoutubeFactory } from './youtube/types';
 
 export type Services = {
   isAndroid: () => boolean;
@@ -17,6 +27,15 @@ export type Services = {
   preferences: PreferenceStore;
   wakeLock: WakeLock;
   links: Links;
+  /** The operator's sign-in for the admin area, chosen from the settings. */
+  operatorAuth: OperatorAuth;
+  /** Player ads, called on Android only; inert on the other platforms. */
+  admob: AdMobClient;
+  audience: AudienceNetworkClient;
+  /** The network video player of the live stream screen. */
+  livePlayer: LivePlayerFactory;
+  /** The embedded YouTube player. */
+  youtube: YoutubeFactory;
 };
 
 function defaults(): Services {
@@ -26,6 +45,11 @@ function defaults(): Services {
     preferences: asyncStoragePreferences,
     wakeLock: keepAwakeLock,
     links: platformLinks,
+    operatorAuth: operatorAuthFor(settings),
+    admob: admobClient,
+    audience: audienceNetworkClient,
+    livePlayer: defaultLivePlayers,
+    youtube: defaultYoutube,
   };
 }
 

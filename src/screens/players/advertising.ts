@@ -1,10 +1,31 @@
 import type { ReactNode } from 'react';
 
-// The players' advertising hooks: the steps run at the player screen's creation,
-// at every redraw and at its removal.
+import type {
+  AdAnchor,
+  AdMobBanner,
+  AdMobClient,
+  AdMobInterstitial,
+  AdMobListener,
+  AdSize,
+  AdTargeting,
+  AudienceResultListener,
+} from '../../platform/ads/types';
+import { consoleLine, diagnostics, errorText } from '../../platform/log';
+import { services } from '../../platform/services';
+import { settings, type Settings } from '../../settings';
+
+// The players' advertising on Android: an AdMob banner and interstitial per player
+// screen, and an Audience Network interstitial shown 39 seconds after it loads. The
+// steps run at the player screen's creation, at every redraw and at its removal;
+// on every other platform they do nothing at all.
 
 export type PlayerScreenName = 'PlayerLive' | 'PlayerYoutube';
 
+/**
+ * A player screen calls create once, after its own creation steps and before its
+ * first redraw; redraw each time it is drawn (it may run inside the render); remove
+ * when it goes away. None of them throws.
+ */
 export type PlayerAdvertising = {
   /** Creation steps; never throws. */
   create(): void;
@@ -12,16 +33,120 @@ export type PlayerAdvertising = {
   redraw(): void;
   /** Removal steps: release the ads. */
   remove(): void;
-  /** The banner's view for the bottom edge of the player screen, if any. */
+  /** The banner's view for the bottom edge of the player screen; null when there is none. */
   bannerView(): ReactNode;
 };
 
-/** Advertising of one player screen. Until ads are wired in, it does nothing. */
-export function playerAdvertising(_screen: PlayerScreenName): PlayerAdvertising {
+/** The full-banner size, given as explicit width and height. */
+export const BANNER_SIZE: AdSize = { width: 468, height: 60 };
+
+export const BOTTOM_ANCHOR: AdAnchor = {
+  anchor: 'bottom',
+  anchorOffset: 0,
+  horizontalCenterOffset: 0,
+};
+
+export const AUDIENCE_SHOW_DELAY_MS = 39000;
+
+export function adTargeting(s: Settings): AdTargeting {
   return {
-    create() {},
-    redraw() {},
-    remove() {},
-    bannerView: () => null,
+    keywords: ['news', 'sports', 'cricket'],
+    contentUrl: s.productWebSite,
+    childDirected: false,
+  };
+}
+
+function unitIds(screen: PlayerScreenName, s: Settings): { banner: string; interstitial: string } {
+  return screen === 'PlayerLive'
+    ? { banner: s.livePlayerBannerId, interstitial: s.livePlayerInterstitialId }
+    : { banner: s.youtubePlayerBannerId, interstitial: s.youtubePlayerInterstitialId };
+}
+
+/** Listeners only log: a console line, then an information entry naming the screen. */
+function eventLog(ad: 'BannerAd' | 'InterstitialAd', screen: PlayerScreenName): AdMobListener {
+  return (event) => {
+    consoleLine(`${ad} event is ${event.name}`);
+    const detail = event.detail !== undefined && event.detail !== '' ? `: ${event.detail}` : '';
+    diagnostics.info(screen, `${ad} ${event.name}${detail}`);
+  };
+}
+
+/** Advertising of one player screen. */
+export function playerAdvertising(
+  screen: PlayerScreenName,
+  s: Settings = settings,
+): PlayerAdvertising {
+  let admob: AdMobClient | undefined;
+  let banner: AdMobBanner | undefined;
+  let interstitial: AdMobInterstitial | undefined;
+  let created = false;
+
+  // Everything thrown by a step is logged and dropped: the player goes on, with the
+  // ads that exist. Redraw and removal guard each ad on its own.
+  const guarded = (steps: () => void) => {
+    try {
+      steps();
+    } catch (error) {
+      diagnostics.error(screen, `Ad Error: ${errorText(error)}`);
+    }
+  };
+
+  return {
+    create() {
+      if (created) return;
+      created = true;
+      guarded(() => {
+        const { isAndroid, audience, admob: client } = services();
+        if (!isAndroid()) return;
+
+        audience.initialize();
+        const onResult: AudienceResultListener = (result) => {
+          if (result === 'loaded') audience.showInterstitialAfterDelay(AUDIENCE_SHOW_DELAY_MS);
+        };
+        audience.loadInterstitial(s.audiencePlacementId, onResult);
+
+        admob = client;
+        client.initialize(s.admobAppId);
+        const targeting = adTargeting(s);
+        const units = unitIds(screen, s);
+        banner = client.createBanner(
+          units.banner,
+          BANNER_SIZE,
+          targeting,
+          eventLog('BannerAd', screen),
+        );
+        interstitial = client.createInterstitial(
+          units.interstitial,
+          targeting,
+          eventLog('InterstitialAd', screen),
+        );
+        client.load(banner);
+        client.load(interstitial);
+      });
+    },
+
+    redraw() {
+      const client = admob;
+      if (client === undefined) return;
+      for (const ad of [banner, interstitial]) {
+        if (ad === undefined) continue;
+        guarded(() => {
+          client.load(ad);
+          client.show(ad, BOTTOM_ANCHOR);
+        });
+      }
+    },
+
+    // The delayed Audience Network show is left as it is: the network keeps that ad.
+    remove() {
+      const client = admob;
+      const ads = [banner, interstitial];
+      admob = banner = interstitial = undefined;
+      created = false;
+      if (client === undefined) return;
+      for (const ad of ads) if (ad !== undefined) guarded(() => client.release(ad));
+    },
+
+    bannerView: () => banner?.view() ?? null,
   };
 }

@@ -1,0 +1,232 @@
+import { recordingAdClients, type RecordingAdClients } from '../../platform/ads/recordingClients';
+import { diagnostics, type DiagnosticEntry } from '../../platform/log';
+import { installServices, resetServices } from '../../platform/services';
+import { settings, type Settings } from '../../settings';
+import { playerAdvertising, type PlayerAdvertising, type PlayerScreenName } from './advertising';
+
+const ids: Settings = {
+  ...settings,
+  productWebSite: 'https://example.tv',
+  admobAppId: 'ca-app-pub-1234567890123456~1111111111',
+  livePlayerBannerId: 'live-banner',
+  livePlayerInterstitialId: 'live-interstitial',
+  youtubePlayerBannerId: 'yt-banner',
+  youtubePlayerInterstitialId: 'yt-interstitial',
+  audiencePlacementId: '123456789012345_543210987654321',
+};
+
+const targeting = 'news,sports,cricket https://example.tv child-directed:no';
+
+function creation(banner: string, interstitial: string): string[] {
+  return [
+    'audience.initialize',
+    'audience.loadInterstitial 123456789012345_543210987654321',
+    'admob.initialize ca-app-pub-1234567890123456~1111111111',
+    `admob.createBanner ${banner} 468x60 ${targeting}`,
+    `admob.createInterstitial ${interstitial} ${targeting}`,
+    `admob.load ${banner}`,
+    `admob.load ${interstitial}`,
+  ];
+}
+
+function redraw(banner: string, interstitial: string): string[] {
+  return [
+    `admob.load ${banner}`,
+    `admob.show ${banner} bottom 0 0`,
+    `admob.load ${interstitial}`,
+    `admob.show ${interstitial} bottom 0 0`,
+  ];
+}
+
+type Step = [label: string, run: (ads: PlayerAdvertising) => void, calls: string[]];
+
+const create = (ads: PlayerAdvertising) => ads.create();
+const draw = (ads: PlayerAdvertising) => ads.redraw();
+const remove = (ads: PlayerAdvertising) => ads.remove();
+
+// A player's life as the player screens drive it, with the calls each step makes.
+const lives: Record<PlayerScreenName, Step[]> = {
+  PlayerLive: [
+    ['open', create, creation('live-banner', 'live-interstitial')],
+    ['first display', draw, redraw('live-banner', 'live-interstitial')],
+    ['stream opened', draw, redraw('live-banner', 'live-interstitial')],
+    ['Sync', draw, redraw('live-banner', 'live-interstitial')],
+    ['orientation change', draw, redraw('live-banner', 'live-interstitial')],
+    ['removal', remove, ['admob.release live-banner', 'admob.release live-interstitial']],
+  ],
+  PlayerYoutube: [
+    ['open', create, creation('yt-banner', 'yt-interstitial')],
+    ['first display', draw, redraw('yt-banner', 'yt-interstitial')],
+    ['orientation change', draw, redraw('yt-banner', 'yt-interstitial')],
+    ['removal', remove, ['admob.release yt-banner', 'admob.release yt-interstitial']],
+  ],
+};
+
+let clients: RecordingAdClients;
+let entries: DiagnosticEntry[];
+let lines: string[];
+let stopFollowing: () => void;
+
+function install(throwAt?: string) {
+  clients = recordingAdClients(throwAt);
+  installServices({ admob: clients.admob, audience: clients.audience });
+}
+
+beforeEach(() => {
+  install();
+  entries = [];
+  stopFollowing = diagnostics.follow((entry) => entries.push(entry));
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  stopFollowing();
+  jest.restoreAllMocks();
+  resetServices();
+});
+
+describe.each(Object.keys(lives) as PlayerScreenName[])('%s on Android', (screen) => {
+  it('makes exactly the calls of each step of its life', () => {
+    const ads = playerAdvertising(screen, ids);
+    const made = lives[screen].map(([label, run]) => {
+      const before = clients.calls.length;
+      run(ads);
+      return [label, clients.calls.slice(before)];
+    });
+    expect(made).toEqual(lives[screen].map(([label, , calls]) => [label, calls]));
+    expect(entries.filter((e) => e.level === 'error')).toEqual([]);
+  });
+
+  it('puts the banner view at hand from creation to removal', () => {
+    const ads = playerAdvertising(screen, ids);
+    expect(ads.bannerView()).toBeNull();
+    ads.create();
+    const unit = screen === 'PlayerLive' ? 'live-banner' : 'yt-banner';
+    expect(ads.bannerView()).toMatchObject({ props: { testID: `banner ${unit}` } });
+    ads.remove();
+    expect(ads.bannerView()).toBeNull();
+  });
+});
+
+describe('an ad that cannot be set up', () => {
+  // Each row: the call that throws, then the calls that the whole life makes.
+  const cases: [string, string[]][] = [
+    ['audience.initialize', []],
+    [
+      'admob.createInterstitial',
+      [
+        'audience.initialize',
+        'audience.loadInterstitial 123456789012345_543210987654321',
+        'admob.initialize ca-app-pub-1234567890123456~1111111111',
+        `admob.createBanner live-banner 468x60 ${targeting}`,
+        'admob.load live-banner',
+        'admob.show live-banner bottom 0 0',
+        'admob.release live-banner',
+      ],
+    ],
+    [
+      'admob.createBanner',
+      [
+        'audience.initialize',
+        'audience.loadInterstitial 123456789012345_543210987654321',
+        'admob.initialize ca-app-pub-1234567890123456~1111111111',
+      ],
+    ],
+  ];
+
+  it.each(cases)(
+    '%s throws: "Ad Error: " is logged and later steps skip the missing ads',
+    (throwAt, calls) => {
+      install(throwAt);
+      const ads = playerAdvertising('PlayerLive', ids);
+      expect(() => ads.create()).not.toThrow();
+      ads.redraw();
+      ads.remove();
+      expect(clients.calls).toEqual(calls);
+      expect(entries.filter((e) => e.level === 'error')).toEqual([
+        { level: 'error', source: 'PlayerLive', text: `Ad Error: ${throwAt} failed` },
+      ]);
+    },
+  );
+
+  it('a failing redraw request is logged for the ad concerned and the other ad goes on', () => {
+    install('admob.show');
+    const ads = playerAdvertising('PlayerYoutube', ids);
+    ads.create();
+    expect(() => ads.redraw()).not.toThrow();
+    expect(clients.calls.slice(-2)).toEqual(['admob.load yt-banner', 'admob.load yt-interstitial']);
+    expect(entries.filter((e) => e.level === 'error').map((e) => e.text)).toEqual([
+      'Ad Error: admob.show failed',
+      'Ad Error: admob.show failed',
+    ]);
+  });
+});
+
+describe('listeners', () => {
+  it('print "BannerAd event is " / "InterstitialAd event is " and write an information entry', () => {
+    const ads = playerAdvertising('PlayerLive', ids);
+    ads.create();
+    const bannerListener = clients.admobListeners.get('live-banner');
+    const interstitialListener = clients.admobListeners.get('live-interstitial');
+    bannerListener?.({ name: 'onAdLoaded' });
+    bannerListener?.({ name: 'onAdFailedToLoad', detail: 'No fill.' });
+    interstitialListener?.({ name: 'onAdOpened' });
+    interstitialListener?.({ name: 'onAdClosed' });
+    expect(lines).toEqual([
+      'BannerAd event is onAdLoaded',
+      'BannerAd event is onAdFailedToLoad',
+      'InterstitialAd event is onAdOpened',
+      'InterstitialAd event is onAdClosed',
+    ]);
+    expect(entries).toEqual([
+      { level: 'info', source: 'PlayerLive', text: 'BannerAd onAdLoaded' },
+      { level: 'info', source: 'PlayerLive', text: 'BannerAd onAdFailedToLoad: No fill.' },
+      { level: 'info', source: 'PlayerLive', text: 'InterstitialAd onAdOpened' },
+      { level: 'info', source: 'PlayerLive', text: 'InterstitialAd onAdClosed' },
+    ]);
+  });
+});
+
+describe('the Audience Network interstitial', () => {
+  const shows = () =>
+    clients.calls.filter((c) => c.startsWith('audience.showInterstitialAfterDelay'));
+  const details = { placementId: ids.audiencePlacementId };
+
+  it('is asked to show 39000 ms after each loaded result, and only then', () => {
+    const ads = playerAdvertising('PlayerYoutube', ids);
+    ads.create();
+    const [result] = clients.audienceListeners;
+    for (const other of [
+      'displayed',
+      'dismissed',
+      'error',
+      'clicked',
+      'loggingImpression',
+    ] as const) {
+      result(other, details);
+    }
+    expect(shows()).toEqual([]);
+    result('loaded', details);
+    expect(shows()).toEqual(['audience.showInterstitialAfterDelay 39000']);
+    result('loaded', details);
+    expect(shows()).toEqual([
+      'audience.showInterstitialAfterDelay 39000',
+      'audience.showInterstitialAfterDelay 39000',
+    ]);
+  });
+
+  it('is not withdrawn when the player is removed', () => {
+    const ads = playerAdvertising('PlayerLive', ids);
+    ads.create();
+    clients.audienceListeners[0]('loaded', details);
+    const before = clients.calls.length;
+    ads.remove();
+    expect(clients.calls.slice(before).filter((c) => c.startsWith('audience.'))).toEqual([]);
+    // A result that arrives after removal still leads to its show.
+    clients.audienceListeners[0]('loaded', details);
+    expect(shows()).toHaveLength(2);
+  });
+});

@@ -1,0 +1,54 @@
+import { admobAppIdsIn, manifestProblem } from './check-android-manifest';
+
+const ID = 'ca-app-pub-3940256099942544~3347511713';
+
+function manifest(...metaData: string[]): string {
+  return `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application android:name=".MainApplication">
+    <meta-data android:name="expo.modules.updates.ENABLED" android:value="false"/>
+    ${metaData.join('\n    ')}
+  </application>
+</manifest>`;
+}
+
+describe('the Android manifest check', () => {
+  it('finds the app id whatever the order of the attributes', () => {
+    const tag = (attrs: string) => `<meta-data ${attrs}/>`;
+    expect(
+      admobAppIdsIn(
+        manifest(
+          tag(
+            `android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${ID}" tools:replace="android:value"`,
+          ),
+        ),
+      ),
+    ).toEqual([ID]);
+    expect(
+      admobAppIdsIn(
+        manifest(
+          tag(
+            `android:value="${ID}"\n      android:name="com.google.android.gms.ads.APPLICATION_ID"`,
+          ),
+        ),
+      ),
+    ).toEqual([ID]);
+  });
+
+  const good = `<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${ID}"/>`;
+  const cases: [string, string, RegExp | null][] = [
+    ['the right id', manifest(good), null],
+    ['no app id', manifest(), /has no meta-data com\.google\.android\.gms\.ads\.APPLICATION_ID/],
+    [
+      'another id',
+      manifest(good.replace(ID, 'ca-app-pub-1234567890123456~1234567890')),
+      /carries .*"ca-app-pub-1234567890123456~1234567890", but the app's setting admobAppId is "ca-app-pub-3940256099942544~3347511713"/,
+    ],
+    ['the id twice', manifest(good, good), /2 times/],
+  ];
+
+  it.each(cases)('%s', (_, xml, problem) => {
+    const found = manifestProblem(xml, ID);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toMatch(problem);
+  });
+});

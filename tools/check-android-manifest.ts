@@ -1,0 +1,114 @@
+// Checks that an Android build carries the AdMob app id the app is configured with:
+// generates the native project in a scratch copy of the app (never in the work tree)
+// and reads the manifest's meta-data com.google.android.gms.ads.APPLICATION_ID.
+//   npx tsx tools/check-android-manifest.ts [--keep]
+// Exits 0 when the id is there and equal to the setting, 1 otherwise, with the reason.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { settings } from '../src/settings';
+import { checkAdSettings } from '../src/settingsCheck';
+
+export const APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
+export const MANIFEST = join('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+
+/** What prebuild reads: the config, its assets, the package list and local modules. */
+const PROJECT_FILES = [
+  'package.json',
+  'app.config.ts',
+  'tsconfig.json',
+  'babel.config.js',
+  'index.ts',
+  'assets/app',
+  'modules',
+];
+
+function attributes(tag: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const [, name, value] of tag.matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) found.set(name, value);
+  return found;
+}
+
+/** Every value the manifest gives the AdMob app id key (normally exactly one). */
+export function admobAppIdsIn(manifest: string): string[] {
+  const ids: string[] = [];
+  for (const [tag] of manifest.matchAll(/<meta-data\b[^>]*>/g)) {
+    const attrs = attributes(tag);
+    const value = attrs.get('android:value');
+    if (attrs.get('android:name') === APP_ID_KEY && value !== undefined) ids.push(value);
+  }
+  return ids;
+}
+
+/** Why the manifest does not fit the expected app id, or null when it does. */
+export function manifestProblem(manifest: string, expected: string): string | null {
+  const ids = admobAppIdsIn(manifest);
+  if (ids.length === 0) {
+    return `${MANIFEST} has no meta-data ${APP_ID_KEY}: the react-native-google-mobile-ads plugin did not add it (see the plugins of app.config.ts)`;
+  }
+  if (ids.length > 1)
+    return `${MANIFEST} gives ${APP_ID_KEY} ${ids.length} times: ${ids.join(', ')}`;
+  if (ids[0] !== expected) {
+    return `${MANIFEST} carries ${APP_ID_KEY} "${ids[0]}", but the app's setting admobAppId is "${expected}"`;
+  }
+  return null;
+}
+
+function scratchCopy(root: string): string {
+  const copy = mkdtempSync(join(tmpdir(), 'android-manifest-check-'));
+  for (const file of PROJECT_FILES) {
+    const from = join(root, file);
+    if (existsSync(from)) cpSync(from, join(copy, file), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+function main(): number {
+  const problems = checkAdSettings(settings);
+  if (problems.length > 0) {
+    for (const problem of problems) console.error(`Ad settings: ${problem}`);
+    return 1;
+  }
+
+  const root = resolve(__dirname, '..');
+  const keep = process.argv.includes('--keep');
+  const copy = scratchCopy(root);
+  try {
+    const prebuild = spawnSync(
+      'npx',
+      ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
+      {
+        cwd: copy,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        stdio: ['ignore', 'inherit', 'inherit'],
+        timeout: 10 * 60 * 1000,
+      },
+    );
+    if (prebuild.status !== 0) {
+      const how = prebuild.error ? prebuild.error.message : `exit code ${prebuild.status}`;
+      console.error(`expo prebuild failed (${how}); its output is above`);
+      return 1;
+    }
+    const manifestPath = join(copy, MANIFEST);
+    if (!existsSync(manifestPath)) {
+      console.error(`expo prebuild wrote no ${MANIFEST}`);
+      return 1;
+    }
+    const problem = manifestProblem(readFileSync(manifestPath, 'utf8'), settings.admobAppId);
+    if (problem !== null) {
+      console.error(problem);
+      return 1;
+    }
+    console.log(`${MANIFEST} carries ${APP_ID_KEY} = ${settings.admobAppId}`);
+    return 0;
+  } finally {
+    if (keep) console.log(`Generated project kept in ${copy}`);
+    else rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) process.exit(main());
