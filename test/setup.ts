@@ -46,10 +46,30 @@ jest.mock('react-native-google-mobile-ads', () => {
   const React = require('react');
   return {
     __esModule: true,
-    default: () => ({ initialize: jest.fn(async () => []), setRequestConfiguration: jest.fn(async () => undefined) }),
+    default: () => ({
+      initialize: jest.fn(async () => []),
+      setRequestConfiguration: jest.fn(async () => undefined),
+    }),
     BannerAd: (props: object) => React.createElement('BannerAd', props),
-    InterstitialAd: { createForAdRequest: jest.fn(() => ({ load: jest.fn(), show: jest.fn(async () => undefined), addAdEventsListener: jest.fn(() => () => undefined), removeAllListeners: jest.fn() })) },
-    AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLICKED: 'clicked', CLOSED: 'closed', PAID: 'paid' },
+    InterstitialAd: {
+      createForAdRequest: jest.fn(() => ({
+        loaded: false,
+        load: jest.fn(),
+        show: jest.fn(async () => undefined),
+        destroy: jest.fn(),
+        addAdEventsListener: jest.fn(() => () => undefined),
+        removeAllListeners: jest.fn(),
+      })),
+    },
+    AdEventType: {
+      LOADED: 'loaded',
+      ERROR: 'error',
+      OPENED: 'opened',
+      CLICKED: 'clicked',
+      CLOSED: 'closed',
+      PAID: 'paid',
+      IMPRESSION: 'impression',
+    },
     BannerAdSize: { FULL_BANNER: 'FULL_BANNER' },
     TestIds: {},
   };
