@@ -53,8 +53,8 @@ function sleep(ms: number) {
 export async function webBuild(name: BuildName): Promise<string> {
   const dir = join(OUTPUT, `web-${name}`);
   const marker = join(OUTPUT, `web-${name}.done`);
-  // One build at a time: each clears the bundler's cache, whose transforms would
-  // otherwise keep the inlined EXPO_PUBLIC_* values of the previous build.
+  // One build at a time. Each configuration has a bundler cache of its own: cached
+  // transforms keep the EXPO_PUBLIC_* values that were inlined when they were made.
   const lock = join(OUTPUT, 'web-build.lock');
   const runId = process.env.E2E_RUN_ID ?? String(process.ppid);
   mkdirSync(OUTPUT, { recursive: true });
@@ -65,16 +65,19 @@ export async function webBuild(name: BuildName): Promise<string> {
       break;
     } catch {
       // Another file is building; a lock older than 5 minutes is stale.
-      if (Date.now() - statSync(lock).mtimeMs > 300_000) rmSync(lock, { recursive: true, force: true });
+      if (Date.now() - statSync(lock).mtimeMs > 300_000)
+        rmSync(lock, { recursive: true, force: true });
       await sleep(500);
     }
   }
   try {
     if (existsSync(marker) && readFileSync(marker, 'utf8') === runId) return dir;
     rmSync(dir, { recursive: true, force: true });
-    await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
+    const cache = join(OUTPUT, `tmp-${name}`);
+    mkdirSync(cache, { recursive: true });
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...BUILD_ENV[name] },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache, ...BUILD_ENV[name] },
       maxBuffer: 64 * 1024 * 1024,
     });
     writeFileSync(marker, runId);
@@ -169,7 +172,11 @@ export async function recordTexts(context: BrowserContext, texts: string[]): Pro
       const text = document.body?.innerText ?? '';
       for (const t of wanted) if (text.includes(t)) seen[t] = true;
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
   }, texts);
 }
 

@@ -1,21 +1,91 @@
-import { ScrollView, Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { CATALOGUE_LAYOUT } from '../catalogue/layout';
 import { Controller } from '../controller/Controller';
+import { GRUPPO } from '../ui/icons';
+import { useNavigator } from '../ui/navigation';
 import { find } from '../ui/registry';
+import { useForeground, useIsDark, useThemeSwitch } from '../ui/theme';
+import { entertainment } from './channels/entertainment';
+import { FixturesChip } from './channels/fixtures';
+import { news } from './channels/news';
+import { psl } from './channels/psl';
+import { sports } from './channels/sports';
+import { Menu } from './Menu';
+import { IconAction, TopBar } from './TopBar';
 
-// Interim home screen: lists the loaded links.
+export const HOME_TITLE = 'Korlavi Live TV';
+
+/** The main screen: league banner, fixtures chip and the three channel sections. */
 export function Home() {
-  const controller = find(Controller);
+  const navigator = useNavigator();
+  // Looked up once, when the screen is created.
+  const [controller] = useState(() => find(Controller));
+  const checked = useRef(false);
+  // Both make the screen redraw: the theme (switch icon) and the orientation (banner).
+  const window = useWindowDimensions();
+  const dark = useIsDark();
+  const switchTheme = useThemeSwitch();
+  const foreground = useForeground();
+
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    // The answer lands in controller.isConnected, which the cards read when tapped.
+    controller.checkConnectivity().catch((error: unknown) => {
+      console.log(`Connectivity check failed: ${String(error)}`);
+    });
+  }, [controller]);
+
   return (
-    <ScrollView testID="home">
-      {CATALOGUE_LAYOUT.flatMap((d) => d.fields)
-        .filter((f) => f.homeTitle !== undefined)
-        .map((f) => (
-          <Text key={f.name} style={{ color: '#FFFFFF' }}>
-            {f.homeTitle}: {String(controller[f.target].value)}
-          </Text>
-        ))}
-    </ScrollView>
+    <View style={styles.screen} testID="home">
+      <TopBar
+        centred
+        title={HOME_TITLE}
+        titleStyle={[styles.title, { color: foreground }]}
+        leading={
+          <IconAction
+            icon={dark ? 'wb_sunny' : 'nights_stay'}
+            rounded={dark}
+            color={foreground}
+            label="Switch theme"
+            testID="theme-switch"
+            onPress={switchTheme}
+          />
+        }
+        actions={
+          <IconAction
+            icon="more_vert"
+            rounded
+            color={foreground}
+            label="Menu"
+            testID="menu-button"
+            onPress={() => navigator.push(<Menu controller={find(Controller)} />)}
+          />
+        }
+      />
+      <ScrollView
+        testID="home-scroll"
+        bounces
+        alwaysBounceVertical
+        style={styles.scroll}
+        contentContainerStyle={styles.column}
+      >
+        {psl(window)}
+        <View style={styles.gap} />
+        <FixturesChip />
+        {sports()}
+        {entertainment()}
+        {news()}
+      </ScrollView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontFamily: GRUPPO, fontSize: 25 },
+  scroll: { flex: 1 },
+  column: { alignItems: 'center' },
+  gap: { height: 15 },
+});

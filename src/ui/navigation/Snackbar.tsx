@@ -3,6 +3,7 @@ import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon, type MaterialIconName } from '../icons';
+import { useIsDark } from '../theme';
 import type { SnackbarEntry, SwipeDismiss } from './Navigator';
 
 const SWIPE_DISTANCE = 60;
@@ -20,10 +21,27 @@ function dismissedBy(direction: SwipeDismiss, dx: number, dy: number): boolean {
   }
 }
 
-export function SnackbarView({ entry, onDismiss }: { entry: SnackbarEntry; onDismiss: () => void }) {
-  const { title, message, content, icon, position = 'top', dismiss = 'horizontal', testID } =
-    entry.options;
+export function SnackbarView({
+  entry,
+  onDismiss,
+}: {
+  entry: SnackbarEntry;
+  onDismiss: () => void;
+}) {
+  const {
+    title,
+    message,
+    content,
+    icon,
+    position = 'top',
+    dismiss = 'horizontal',
+    testID,
+  } = entry.options;
   const insets = useSafeAreaInsets();
+  // A dark bar on the dark theme and a light one on the light theme, so forms inside
+  // it (white on dark, black on light) stay readable.
+  const dark = useIsDark();
+  const foreground = dark ? '#FFFFFF' : '#000000';
   const offset = useRef(new Animated.ValueXY()).current;
   const horizontal = dismiss === 'horizontal';
   const responder = useMemo(
@@ -40,21 +58,27 @@ export function SnackbarView({ entry, onDismiss }: { entry: SnackbarEntry; onDis
       }),
     [dismiss, horizontal, offset, onDismiss],
   );
-  const place =
-    position === 'top' ? { top: insets.top + 8 } : { bottom: insets.bottom + 8 };
+  const place = position === 'top' ? { top: insets.top + 8 } : { bottom: insets.bottom + 8 };
   return (
     <Animated.View
       testID={testID ?? 'snackbar'}
       accessibilityRole="alert"
-      style={[styles.bar, place, { transform: offset.getTranslateTransform() }]}
+      style={[
+        styles.bar,
+        place,
+        { backgroundColor: dark ? 'rgba(40, 40, 40, 0.96)' : 'rgba(245, 245, 245, 0.98)' },
+        { transform: offset.getTranslateTransform() },
+      ]}
       {...responder.panHandlers}
     >
       {icon !== undefined && (
-        <MaterialIcon name={icon as MaterialIconName} size={28} color="#FFFFFF" />
+        <MaterialIcon name={icon as MaterialIconName} size={28} color={foreground} />
       )}
       <View style={styles.texts}>
-        {title !== undefined && <Text style={styles.title}>{title}</Text>}
-        {message !== undefined && <Text style={styles.message}>{message}</Text>}
+        {title !== undefined && <Text style={[styles.title, { color: foreground }]}>{title}</Text>}
+        {message !== undefined && (
+          <Text style={[styles.message, { color: foreground }]}>{message}</Text>
+        )}
         {content?.()}
       </View>
     </Animated.View>
@@ -72,10 +96,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(40, 40, 40, 0.96)',
     elevation: 8,
   },
   texts: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  message: { color: '#FFFFFF', fontSize: 14, marginTop: 2 },
+  title: { fontSize: 16, fontWeight: 'bold' },
+  message: { fontSize: 14, marginTop: 2 },
 });

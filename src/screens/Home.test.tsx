@@ -1,0 +1,199 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
+import type { LinkField } from '../catalogue/layout';
+import { Controller } from '../controller/Controller';
+import { settings } from '../settings';
+import { GRUPPO, MATERIAL_ROUND } from '../ui/icons';
+import { find } from '../ui/registry';
+import { createTestController, iconGlyph, loadIconFonts, renderApp, resetApp } from '../ui/testing/renderApp';
+import { ENTERTAINMENT_ROWS } from './channels/entertainment';
+import { FIXTURES_OPENER_OPTIONS } from './channels/fixtures';
+import { NEWS_ROWS } from './channels/news';
+import { PlayerYoutube } from './players/PlayerYoutube';
+import { Home } from './Home';
+import { Menu } from './Menu';
+
+// The players are pushed, not exercised, here.
+jest.mock('./players/PlayerLive', () => ({ PlayerLive: () => null }));
+jest.mock('./players/PlayerYoutube', () => ({ PlayerYoutube: () => null }));
+
+const portrait = Dimensions.get('window');
+
+beforeAll(loadIconFonts);
+afterEach(() => {
+  act(() => Dimensions.set({ window: portrait, screen: portrait }));
+  resetApp();
+});
+
+function cardTitles(sectionTestID: string): string[] {
+  return within(screen.getByTestId(sectionTestID))
+    .getAllByTestId(/^card-/)
+    .map((card) => String(card.props.testID).slice('card-'.length));
+}
+
+describe('Home top bar', () => {
+  it('shows the sun while dark, the moon while light, and switches both ways', () => {
+    const app = renderApp(<Home />, { mode: 'dark' });
+    expect(screen.getByText('Korlavi Live TV')).toHaveStyle({ fontFamily: GRUPPO, fontSize: 25 });
+    expect(iconGlyph('theme-switch-icon')).toEqual({
+      text: String.fromCodePoint(glyphMap['wb-sunny']),
+      fontFamily: MATERIAL_ROUND,
+    });
+    fireEvent.press(screen.getByLabelText('Switch theme'));
+    expect(app.mode()).toBe('light');
+    expect(iconGlyph('theme-switch-icon')).toEqual({
+      text: String.fromCodePoint(glyphMap['nights-stay']),
+      fontFamily: 'material',
+    });
+    fireEvent.press(screen.getByLabelText('Switch theme'));
+    expect(app.mode()).toBe('dark');
+    expect(iconGlyph('theme-switch-icon').text).toBe(String.fromCodePoint(glyphMap['wb-sunny']));
+  });
+
+  it('opens the menu with the registered Controller, online or not', () => {
+    const app = renderApp(<Home />);
+    expect(app.controller.isConnected.value).toBe(false);
+    expect(iconGlyph('menu-button-icon')).toEqual({
+      text: String.fromCodePoint(glyphMap['more-vert']),
+      fontFamily: MATERIAL_ROUND,
+    });
+    fireEvent.press(screen.getByLabelText('Menu'));
+    const top = app.navigator.topPage;
+    expect(top?.element.type).toBe(Menu);
+    expect(top?.element.props).toEqual({ controller: find(Controller) });
+  });
+});
+
+describe('Home body', () => {
+  it('checks connectivity once, however often it redraws', async () => {
+    let checks = 0;
+    const controller = new Controller({
+      analytics: { logScreenView: async () => undefined },
+      store: () => {
+        throw new Error('not read here');
+      },
+      connectivity: () => ({
+        connectionKind: async () => {
+          checks++;
+          return 'mobile';
+        },
+      }),
+    });
+    renderApp(<Home />, { controller });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText('Switch theme'));
+    fireEvent.press(screen.getByLabelText('Switch theme'));
+    await act(async () => undefined);
+    expect(checks).toBe(1);
+    expect(controller.isConnected.value).toBe(true);
+  });
+
+  it('stacks banner, chip and the three sections, and drops the cover in landscape', () => {
+    renderApp(<Home />);
+    const order = /^(psl-banner|psl-cover|fixtures-chip|section-sports|section-entertainment|section-news)$/;
+    const ids = () => screen.getAllByTestId(order).map((node) => node.props.testID);
+    expect(ids()).toEqual([
+      'psl-banner',
+      'psl-cover',
+      'fixtures-chip',
+      'section-sports',
+      'section-entertainment',
+      'section-news',
+    ]);
+    act(() => Dimensions.set({ window: { ...portrait, width: 800, height: 360 } }));
+    expect(ids()).toEqual(['psl-banner', 'fixtures-chip', 'section-sports', 'section-entertainment', 'section-news']);
+    act(() => Dimensions.set({ window: { ...portrait, width: 360, height: 360 } }));
+    expect(screen.getByTestId('psl-cover')).toBeTruthy();
+  });
+
+  it('announces the league on a banner tap for 6 seconds at the bottom, swiped sideways', () => {
+    const app = renderApp(<Home />);
+    fireEvent.press(screen.getByTestId('psl-cover'));
+    expect(screen.getByText('Korlavi Super League 6')).toBeTruthy();
+    expect(app.navigator.top).toMatchObject({
+      kind: 'snackbar',
+      options: {
+        title: 'Korlavi Super League 6',
+        message: 'Stay Tuned for live transmission',
+        icon: 'live_tv',
+        position: 'bottom',
+        durationMs: 6000,
+        dismiss: 'horizontal',
+      },
+    });
+    expect(app.navigator.pages).toHaveLength(1);
+  });
+
+  it('hands the fixtures page to the opener off Android, with every option on', () => {
+    const app = renderApp(<Home />);
+    expect(screen.getByTestId('fixtures-chip')).toHaveStyle({ backgroundColor: '#388E3C' });
+    fireEvent.press(screen.getByText('PSL 6 Fixtures'));
+    expect(app.links.openedWithOptions).toEqual([{ url: settings.fixturesPage, options: FIXTURES_OPENER_OPTIONS }]);
+    expect(FIXTURES_OPENER_OPTIONS).toEqual({
+      webView: true,
+      iosInAppBrowserView: true,
+      javaScript: true,
+      domStorage: true,
+      universalLinksOnly: true,
+    });
+    expect(app.navigator.pages).toHaveLength(1);
+  });
+});
+
+describe('channel sections', () => {
+  it('lists every channel in order under its heading and divider', () => {
+    renderApp(<Home />);
+    expect(cardTitles('section-sports')).toEqual(['PSL Live', 'GEO SUPER']);
+    expect(cardTitles('section-entertainment')).toEqual(['CARTOON HINDI/URDU', 'CARTOON NETWORK', 'GEO Entertainment']);
+    expect(cardTitles('section-news')).toEqual(NEWS_ROWS.map((row) => row.title));
+    expect(NEWS_ROWS.map((row) => row.title)).toEqual([
+      'NBC NEWS', 'PTV WORLD', 'PTV NEWS', 'DUNYA NEWS', 'GEO NEWS', 'EXPRESS NEWS', 'SAMAA NEWS', 'SKY NEWS',
+      'ARY NEWS', 'BOL NEWS', '92 NEWS', 'GNN NEWS', 'HUM NEWS', 'DAWN NEWS', 'AAJ NEWS',
+    ]);
+    for (const [id, heading, inset, colour] of [
+      ['section-sports', 'Live Sports Updates', 150, '#00C853'],
+      ['section-entertainment', 'Entertainment Channels', 150, '#9E9E9E'],
+      ['section-news', 'Live News Updates', 100, '#D50000'],
+    ] as const) {
+      expect(within(screen.getByTestId(id)).getByText(heading)).toHaveStyle({ fontFamily: GRUPPO, fontSize: 20 });
+      expect(screen.getByTestId(`${id}-divider`)).toHaveStyle({
+        height: 2,
+        marginHorizontal: inset,
+        backgroundColor: colour,
+      });
+    }
+    // News wraps in centred rows; the other two scroll sideways.
+    expect(screen.getByTestId('section-news-cards')).toHaveStyle({ flexWrap: 'wrap', justifyContent: 'center' });
+    expect(screen.getByTestId('section-sports-cards').props.horizontal).toBe(true);
+    expect(screen.getByTestId('section-entertainment-cards').props.horizontal).toBe(true);
+  });
+
+  it('gives every card its own link field and logo', () => {
+    const controller = createTestController();
+    controller.isConnected.value = true;
+    const rows = [
+      { logo: 'assets/psl/psl.png', title: 'PSL Live', field: 'psl' as LinkField },
+      { logo: 'assets/sports/geosuper.png', title: 'GEO SUPER', field: 'geosuper' as LinkField },
+      ...ENTERTAINMENT_ROWS,
+      ...NEWS_ROWS,
+    ];
+    for (const row of rows) controller.link(row.field).value = `${row.field}-id`;
+    const app = renderApp(<Home />, { controller });
+    for (const row of rows) {
+      fireEvent.press(screen.getByTestId(`card-${row.title}`));
+      const top = app.navigator.topPage;
+      expect(top?.element.type).toBe(PlayerYoutube);
+      expect(top?.element.props).toEqual({ videoId: `${row.field}-id`, logo: row.logo });
+      act(() => {
+        app.navigator.back();
+      });
+    }
+    expect(ENTERTAINMENT_ROWS.slice(0, 2).map((row) => [row.logo, row.field])).toEqual([
+      ['assets/entertainment/cartoonurdu.png', 'cartoonurdu'],
+      ['assets/entertainment/cartoonurdu.png', 'cartoonenglish'],
+    ]);
+  });
+});

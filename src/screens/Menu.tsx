@@ -1,0 +1,190 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+
+import type { Controller } from '../controller/Controller';
+import { services } from '../platform/services';
+import { privacyPageWithoutSlash, privacyPageWithSlash, settings } from '../settings';
+import { FontAwesomeIcon, GRUPPO, MaterialIcon, type FontAwesomeIconName, type MaterialIconName } from '../ui/icons';
+import { useNavigator, type Navigator } from '../ui/navigation';
+import { useForeground, useIsDark, useThemeSwitch } from '../ui/theme';
+import { Admin } from './admin/Admin';
+import { KeyField } from './KeyField';
+import {
+  BUG_REPORT_MESSAGE,
+  COPIED_MESSAGE,
+  COPIED_TITLE,
+  DISCLAIMER_MESSAGE,
+  DISCLAIMER_TITLE,
+  LEARN_MORE,
+  SUPPORT_MESSAGE,
+  keyAccepted,
+  shareText,
+  supportChatAddress,
+} from './menuTexts';
+import { IconAction, TopBar } from './TopBar';
+
+export const KEY_PROMPT_MS = 10000;
+
+type RowIcon = { material: MaterialIconName; rounded?: boolean } | { fontAwesome: FontAwesomeIconName };
+
+function RowIconView({ icon, color }: { icon: RowIcon; color: string }) {
+  return 'material' in icon ? (
+    <MaterialIcon name={icon.material} rounded={icon.rounded} size={24} color={color} />
+  ) : (
+    <FontAwesomeIcon name={icon.fontAwesome} size={22} color={color} />
+  );
+}
+
+function MenuRow({ icon, title, testID, onPress }: { icon: RowIcon; title: string; testID: string; onPress: () => void }) {
+  const foreground = useForeground();
+  return (
+    <List.Item
+      testID={testID}
+      title={title}
+      titleStyle={{ color: foreground }}
+      accessibilityRole="button"
+      onPress={onPress}
+      left={() => (
+        <View style={styles.leading}>
+          <RowIconView icon={icon} color={foreground} />
+        </View>
+      )}
+      right={() => <MaterialIcon name="arrow_forward_ios" rounded size={18} color={foreground} />}
+      style={styles.row}
+    />
+  );
+}
+
+// Not waited for: the opener's outcome is not examined and nothing is shown on failure.
+function open(url: string): void {
+  void services().links.open(url);
+}
+
+function share(navigator: Navigator): void {
+  void services()
+    .links.shareText(shareText())
+    .then((outcome) => {
+      // Where there is no share sheet (desktop browsers) the text went to the clipboard.
+      if (outcome === 'copied') navigator.showSnackbar({ title: COPIED_TITLE, message: COPIED_MESSAGE });
+    });
+}
+
+function showDisclaimer(navigator: Navigator): void {
+  navigator.showDialog({
+    title: DISCLAIMER_TITLE,
+    message: DISCLAIMER_MESSAGE,
+    testID: 'disclaimer-dialog',
+    // Opens the page and leaves the dialog open.
+    confirm: { label: LEARN_MORE, onPress: () => open(privacyPageWithoutSlash()) },
+  });
+}
+
+/**
+ * The admin key prompt: a top snackbar with one hidden field. The key is read from
+ * the controller at every change, so a key loaded meanwhile counts; it is never
+ * logged or shown.
+ */
+export function openKeyPrompt(navigator: Navigator, controller: Controller): number {
+  let id = 0;
+  const onChange = (text: string) => {
+    if (!keyAccepted(text, controller.key.value)) return;
+    navigator.close(id);
+    navigator.push(<Admin />);
+  };
+  id = navigator.showSnackbar({
+    position: 'top',
+    durationMs: KEY_PROMPT_MS,
+    dismiss: 'horizontal',
+    testID: 'key-prompt',
+    content: () => <KeyField onChange={onChange} />,
+  });
+  return id;
+}
+
+/** The menu: theme switch, links, share text, disclaimer, and the way into the admin area. */
+export function Menu({ controller }: { controller: Controller }) {
+  const navigator = useNavigator();
+  const dark = useIsDark();
+  const switchTheme = useThemeSwitch();
+  const foreground = useForeground();
+
+  const rows: { icon: RowIcon; title: string; testID: string; onPress: () => void }[] = [
+    {
+      icon: dark ? { material: 'wb_sunny', rounded: true } : { material: 'nights_stay' },
+      title: dark ? 'Enable Light Mode' : 'Enable Dark Mode',
+      testID: 'menu-theme',
+      onPress: switchTheme,
+    },
+    { icon: { fontAwesome: 'thumbs-up' }, title: 'Rate the app', testID: 'menu-rate', onPress: () => open(settings.storeListing) },
+    {
+      icon: { material: 'email' },
+      title: 'Contact support',
+      testID: 'menu-support',
+      onPress: () => open(supportChatAddress(SUPPORT_MESSAGE)),
+    },
+    {
+      icon: { fontAwesome: 'bug' },
+      title: 'Report a bug',
+      testID: 'menu-bug',
+      onPress: () => open(supportChatAddress(BUG_REPORT_MESSAGE)),
+    },
+    { icon: { material: 'share' }, title: 'Share it with friends', testID: 'menu-share', onPress: () => share(navigator) },
+    {
+      icon: { material: 'policy' },
+      title: 'Terms and Conditions',
+      testID: 'menu-terms',
+      onPress: () => open(privacyPageWithSlash()),
+    },
+    {
+      icon: { material: 'local_police' },
+      title: 'Privacy Policy',
+      testID: 'menu-privacy',
+      onPress: () => open(privacyPageWithSlash()),
+    },
+    {
+      icon: { material: 'tv', rounded: true },
+      title: 'Disclaimer',
+      testID: 'menu-disclaimer',
+      onPress: () => showDisclaimer(navigator),
+    },
+  ];
+
+  const body: ReactNode = rows.map((row) => <MenuRow key={row.testID} {...row} />);
+  return (
+    <View style={styles.screen} testID="menu">
+      <TopBar
+        title={settings.productAddressText}
+        titleStyle={[styles.title, { color: foreground }]}
+        leading={
+          <IconAction
+            icon="arrow_back_ios"
+            color={foreground}
+            label="Back"
+            testID="menu-back"
+            onPress={() => navigator.back()}
+          />
+        }
+        actions={
+          <IconAction
+            icon="admin_panel_settings"
+            color={foreground}
+            label="Admin"
+            testID="menu-admin"
+            onPress={() => openKeyPrompt(navigator, controller)}
+          />
+        }
+      />
+      <ScrollView bounces alwaysBounceVertical testID="menu-rows">
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { fontFamily: GRUPPO, fontSize: 20 },
+  row: { paddingHorizontal: 8 },
+  leading: { width: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MaterialIcon, type MaterialIconName } from '../ui/icons';
+
+export const TOP_BAR_HEIGHT = 56;
+
+type IconActionProps = {
+  icon: MaterialIconName;
+  rounded?: boolean;
+  color: string;
+  /** Names the action: the button has no text of its own. */
+  label: string;
+  testID: string;
+  onPress: () => void;
+};
+
+/** An icon-only button of a top bar, icon size 24. */
+export function IconAction({ icon, rounded, color, label, testID, onPress }: IconActionProps) {
+  return (
+    <IconButton
+      testID={testID}
+      accessibilityLabel={label}
+      size={24}
+      iconColor={color}
+      onPress={onPress}
+      icon={({ size, color: tint }) => (
+        <MaterialIcon name={icon} rounded={rounded} size={size} color={tint} testID={`${testID}-icon`} />
+      )}
+    />
+  );
+}
+
+type TopBarProps = {
+  leading?: ReactNode;
+  title: string;
+  titleStyle: StyleProp<TextStyle>;
+  /** Centred across the bar, or after the leading button where platforms usually put it. */
+  centred?: boolean;
+  actions?: ReactNode;
+  /** None by default: the screen's background shows through. */
+  backgroundColor?: string;
+  testID?: string;
+};
+
+/** A screen's top bar, below the status bar's inset. */
+export function TopBar({ leading, title, titleStyle, centred = false, actions, backgroundColor, testID }: TopBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID={testID} style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}>
+      <View style={styles.row}>
+        {centred && (
+          <View style={styles.centred} pointerEvents="none">
+            <Text accessibilityRole="header" numberOfLines={1} style={titleStyle}>
+              {title}
+            </Text>
+          </View>
+        )}
+        {leading}
+        <View style={styles.middle}>
+          {!centred && (
+            <Text accessibilityRole="header" numberOfLines={1} style={titleStyle}>
+              {title}
+            </Text>
+          )}
+        </View>
+        {actions}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { alignSelf: 'stretch' },
+  row: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, paddingHorizontal: 12 },
+});

@@ -1,0 +1,81 @@
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { LinkField } from '../../catalogue/layout';
+import { Controller } from '../../controller/Controller';
+import { GRUPPO } from '../../ui/icons';
+import { find } from '../../ui/registry';
+import { useForeground } from '../../ui/theme';
+import { newCard } from './cards/newCard';
+
+/** One channel of a section: its logo asset, its title and the controller field of its link. */
+export type ChannelRow = { logo: string; title: string; field: LinkField };
+
+export type SectionLook = {
+  testID: string;
+  heading: string;
+  /** The divider's inset from each side. */
+  inset: number;
+  accent: string;
+  /** One sideways-scrolling line, or centred rows that wrap. */
+  layout: 'line' | 'wrap';
+};
+
+function SectionView({ look, cards }: { look: SectionLook; cards: ReactElement[] }) {
+  const foreground = useForeground();
+  return (
+    <View style={styles.section} testID={look.testID}>
+      <View style={styles.gap} />
+      <Text accessibilityRole="header" style={[styles.heading, { color: foreground }]}>
+        {look.heading}
+      </Text>
+      <View style={styles.band}>
+        <View
+          testID={`${look.testID}-divider`}
+          style={[styles.line, { marginHorizontal: look.inset, backgroundColor: look.accent }]}
+        />
+      </View>
+      {look.layout === 'line' ? (
+        <ScrollView
+          horizontal
+          bounces
+          alwaysBounceHorizontal
+          overScrollMode="always"
+          testID={`${look.testID}-cards`}
+          contentContainerStyle={styles.line15}
+        >
+          {cards}
+        </ScrollView>
+      ) : (
+        <View style={styles.wrap} testID={`${look.testID}-cards`}>
+          {cards}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** A section built now: the controller is looked up and each row's card kind chosen afresh. */
+export function channelSection(look: SectionLook, rows: readonly ChannelRow[]): ReactElement {
+  const controller = find(Controller);
+  const cards = rows.map((row) => newCard(row.logo, row.title, controller.link(row.field)));
+  return <SectionView key={look.testID} look={look} cards={cards} />;
+}
+
+const styles = StyleSheet.create({
+  section: { alignSelf: 'stretch', alignItems: 'center' },
+  gap: { height: 20 },
+  heading: { fontFamily: GRUPPO, fontSize: 20 },
+  band: { alignSelf: 'stretch', height: 20, justifyContent: 'center' },
+  line: { height: 2 },
+  line15: { padding: 15, gap: 8 },
+  wrap: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    rowGap: 8,
+    columnGap: 8,
+  },
+});

@@ -1,0 +1,72 @@
+import { useState, type ReactElement } from 'react';
+import { Image, StyleSheet, View, type NativeSyntheticEvent, type ImageErrorEventData } from 'react-native';
+
+import { Controller } from '../../../controller/Controller';
+import { consoleLine } from '../../../platform/log';
+import { useNavigator } from '../../../ui/navigation';
+import { useObservable, type ObservableString } from '../../../ui/observable';
+import { find } from '../../../ui/registry';
+import { BADGE_RED } from './cardChannelLive';
+import { CardFrame } from './CardFrame';
+import { raised } from './raised';
+import { openChannel } from './tapGate';
+import { thumbnailAddress } from './thumbnail';
+
+/** The console line of a failed thumbnail: the error's text, then its stack, unseparated. */
+export function thumbnailErrorLine(error: Error): string {
+  return `Thumbnail Error: ${error.message}${error.stack ?? ''}`;
+}
+
+function ThumbnailStrip({ uri, title }: { uri: string; title: string }) {
+  const [failed, setFailed] = useState(false);
+  const onError = (event: NativeSyntheticEvent<ImageErrorEventData>) => {
+    // The loader reports text only; an Error gives the line its stack.
+    const error = new Error(String(event.nativeEvent?.error ?? 'image load failed'));
+    consoleLine(thumbnailErrorLine(error));
+    setFailed(true);
+  };
+  return (
+    <View style={[styles.strip, raised(3)]}>
+      {failed ? (
+        <View style={[styles.box, styles.failed]} testID={`thumbnail-failed-${title}`} />
+      ) : (
+        <Image
+          testID={`thumbnail-${title}`}
+          source={{ uri }}
+          style={styles.box}
+          resizeMode="cover"
+          onError={onError}
+        />
+      )}
+    </View>
+  );
+}
+
+type Props = { logo: string; title: string; link: ObservableString; controller: Controller };
+
+// Reads exactly one observable, the link: a new video id redraws the card.
+function CardChannelYoutube({ logo, title, link, controller }: Props) {
+  const navigator = useNavigator();
+  const uri = thumbnailAddress(useObservable(link) ?? '');
+  return (
+    <CardFrame
+      logo={logo}
+      title={title}
+      onPress={() => openChannel(navigator, controller, 'youtube', link, logo)}
+    >
+      {/* Keyed on the address: a new video gets a fresh strip, not the old failure. */}
+      <ThumbnailStrip key={uri} uri={uri} title={title} />
+    </CardFrame>
+  );
+}
+
+/** A YouTube channel card: a strip of the video's thumbnail; a tap opens the YouTube player. */
+export function cardChannelYoutube(logo: string, title: string, link: ObservableString): ReactElement {
+  return <CardChannelYoutube key={title} logo={logo} title={title} link={link} controller={find(Controller)} />;
+}
+
+const styles = StyleSheet.create({
+  strip: { borderRadius: 2, overflow: 'hidden' },
+  box: { width: 50, height: 8 },
+  failed: { backgroundColor: BADGE_RED },
+});

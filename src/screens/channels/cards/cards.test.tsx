@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { settings } from '../../../settings';
+import { ObservableString } from '../../../ui/observable';
+import { createTestController, loadIconFonts, renderApp, resetApp } from '../../../ui/testing/renderApp';
+import { PlayerLive } from '../../players/PlayerLive';
+import { PlayerYoutube } from '../../players/PlayerYoutube';
+import { newCard } from './newCard';
+import { OFFLINE_MESSAGE, OFFLINE_TITLE } from './tapGate';
+
+// The players are pushed, not exercised, here.
+jest.mock('../../players/PlayerLive', () => ({ PlayerLive: () => null }));
+jest.mock('../../players/PlayerYoutube', () => ({ PlayerYoutube: () => null }));
+
+const LOGO = 'assets/news/geo.png';
+
+/** `connected`: what the controller last found; a later check answers Wi-Fi. */
+function renderCard(link: ObservableString, connected: boolean) {
+  const controller = createTestController({ connection: 'wifi' });
+  controller.isConnected.value = connected;
+  return renderApp(<CardHost link={link} />, { controller });
+}
+
+// The card is built inside a page, as a section builds it.
+function CardHost({ link }: { link: ObservableString }) {
+  return <View>{newCard(LOGO, 'GEO NEWS', link)}</View>;
+}
+
+beforeAll(loadIconFonts);
+afterEach(resetApp);
+
+describe('newCard', () => {
+  it.each([
+    ['https://h/live/index.m3u8', 'live'],
+    ['https://h/live/manifest.mpd', 'live'],
+    ['https://h/live/INDEX.M3U8', 'youtube'],
+    ['https://h/live/manifest.MPD', 'youtube'],
+    ['https://h/live/index.m3u8?token=1', 'youtube'],
+    ['https://h/live/manifest.mpd#t=1', 'youtube'],
+    ['', 'youtube'],
+    ['dQw4w9WgXcQ', 'youtube'],
+  ])('makes %p a %s card', (link, kind) => {
+    renderCard(new ObservableString(link), true);
+    const card = screen.getByTestId('card-GEO NEWS');
+    expect(within(card).getByText('GEO NEWS')).toBeTruthy();
+    expect(within(card).queryByText('Live') !== null).toBe(kind === 'live');
+    expect(within(card).queryByTestId('thumbnail-GEO NEWS') !== null).toBe(kind === 'youtube');
+  });
+});
+
+describe('the tap gate', () => {
+  it.each([
+    ['a live card', 'https://h/a.m3u8', 'https://h/b.mpd'],
+    ['a YouTube card', 'first-id', 'second-id'],
+  ])('offline, %s shows the snackbar and opens nothing', (_name, link) => {
+    const app = renderCard(new ObservableString(link), false);
+    fireEvent.press(screen.getByTestId('card-GEO NEWS'));
+    expect(app.navigator.pages).toHaveLength(1);
+    expect(screen.getByText(OFFLINE_TITLE)).toBeTruthy();
+    expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
+    expect(app.navigator.top).toMatchObject({
+      kind: 'snackbar',
+      options: {
+        title: 'Something went wrong',
+        message: 'Please check your internet connection or try again later',
+        icon: 'live_tv',
+        position: 'bottom',
+        durationMs: 3000,
+        dismiss: 'down',
+      },
+    });
+  });
+
+  it.each([
+    ['live', 'https://h/a.m3u8', 'https://h/b.mpd', PlayerLive, { link: 'https://h/b.mpd', logo: LOGO }],
+    ['YouTube', 'first-id', 'second-id', PlayerYoutube, { videoId: 'second-id', logo: LOGO }],
+  ] as const)(
+    'online, a %s card opens its player with the link as it is at the tap',
+    (_name, first, second, player, props) => {
+      const link = new ObservableString(first);
+      const app = renderCard(link, true);
+      act(() => {
+        link.value = second;
+      });
+      fireEvent.press(screen.getByTestId('card-GEO NEWS'));
+      const top = app.navigator.topPage;
+      expect(app.navigator.pages).toHaveLength(2);
+      expect(top?.element.type).toBe(player);
+      expect(top?.element.props).toEqual(props);
+    },
+  );
+
+  it('reads isConnected from the controller at the tap, after a check replaced it', async () => {
+    const app = renderCard(new ObservableString('id'), false);
+    await act(() => app.controller.checkConnectivity());
+    fireEvent.press(screen.getByTestId('card-GEO NEWS'));
+    expect(app.navigator.topPage?.element.type).toBe(PlayerYoutube);
+  });
+});
+
+describe('the YouTube card', () => {
+  const address = (id: string) => `${settings.thumbnailBase}/vi/${id}/0.jpg`;
+
+  it('redraws its thumbnail when the link changes, keeping its kind', () => {
+    const link = new ObservableString('first-id');
+    renderCard(link, true);
+    expect(screen.getByTestId('thumbnail-GEO NEWS').props.source).toEqual({ uri: address('first-id') });
+    act(() => {
+      link.value = 'https://h/now-a-stream.m3u8';
+    });
+    expect(screen.getByTestId('thumbnail-GEO NEWS').props.source).toEqual({
+      uri: address(encodeURIComponent('https://h/now-a-stream.m3u8')),
+    });
+    expect(screen.queryByText('Live')).toBeNull();
+  });
+
+  it('shows the red block and logs the error with its stack when the image fails', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const link = new ObservableString('');
+    renderCard(link, true);
+    expect(screen.getByTestId('thumbnail-GEO NEWS').props.source).toEqual({ uri: address('') });
+    fireEvent(screen.getByTestId('thumbnail-GEO NEWS'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByTestId('thumbnail-failed-GEO NEWS')).toHaveStyle({ backgroundColor: '#D50000' });
+    expect(log).toHaveBeenCalledTimes(1);
+    const line = String(log.mock.calls[0][0]);
+    expect(line.startsWith('Thumbnail Error: HTTP 404Error: HTTP 404\n')).toBe(true);
+    expect(line).toMatch(/\n\s+at /);
+    // A new video id gets a fresh strip.
+    act(() => {
+      link.value = 'next-id';
+    });
+    expect(screen.getByTestId('thumbnail-GEO NEWS').props.source).toEqual({ uri: address('next-id') });
+    log.mockRestore();
+  });
+});

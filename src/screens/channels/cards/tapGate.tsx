@@ -1,0 +1,40 @@
+import type { Controller } from '../../../controller/Controller';
+import type { Navigator } from '../../../ui/navigation';
+import type { ObservableString } from '../../../ui/observable';
+import { PlayerLive } from '../../players/PlayerLive';
+import { PlayerYoutube } from '../../players/PlayerYoutube';
+
+export type CardKind = 'live' | 'youtube';
+
+export const OFFLINE_TITLE = 'Something went wrong';
+export const OFFLINE_MESSAGE = 'Please check your internet connection or try again later';
+
+/**
+ * A card's tap. `isConnected` is read from the controller now: the connectivity
+ * check replaces that observable, so a kept reference would go stale. The link is
+ * read now too, so a changed link plays its new text.
+ */
+export function openChannel(
+  navigator: Navigator,
+  controller: Controller,
+  kind: CardKind,
+  link: ObservableString,
+  logo: string,
+): void {
+  if (!controller.isConnected.value) {
+    navigator.showSnackbar({
+      title: OFFLINE_TITLE,
+      message: OFFLINE_MESSAGE,
+      icon: 'live_tv',
+      position: 'bottom',
+      durationMs: 3000,
+      dismiss: 'down',
+      testID: 'offline-snackbar',
+    });
+    return;
+  }
+  const text = link.value ?? '';
+  navigator.push(
+    kind === 'live' ? <PlayerLive link={text} logo={logo} /> : <PlayerYoutube videoId={text} logo={logo} />,
+  );
+}
