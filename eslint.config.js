@@ -5,9 +5,18 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'e2e/.output/*', 'node_modules/*'],
+    ignores: [
+      'dist/**',
+      'android/**',
+      'ios/**',
+      'e2e/.output/**',
+      'node_modules/**',
+      'tools/streams/.out/**',
+      'tools/bench/.out/**',
+    ],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',

@@ -35,7 +35,7 @@ jest.mock('expo-video', () => {
 
 jest.mock('react-native-webview', () => {
   const React = require('react');
-  const WebView = React.forwardRef((props: object, ref: unknown) => {
+  const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
     React.useImperativeHandle(ref, () => ({ injectJavaScript: jest.fn(), postMessage: jest.fn() }));
     return React.createElement('WebView', props);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -20,7 +20,7 @@ export const HAND_OFF_FADE_MS = 2000;
  */
 export function SplashScreen() {
   const navigator = useNavigator();
-  const controller = useRef(find(Controller)).current;
+  const [controller] = useState(() => find(Controller));
   const started = useRef(false);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Animated, BackHandler, StyleSheet, View } from 'react-native';
 
 import { NavigatorContext, PageContext } from './context';
@@ -8,7 +8,7 @@ import { SnackbarView } from './Snackbar';
 import { ToastView } from './ToastView';
 
 function FadeIn({ ms, children }: { ms: number; children: ReactElement }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: ms, useNativeDriver: false }).start();
   }, [ms, opacity]);

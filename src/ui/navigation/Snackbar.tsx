@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,7 +42,7 @@ export function SnackbarView({
   // it (white on dark, black on light) stay readable.
   const dark = useIsDark();
   const foreground = dark ? '#FFFFFF' : '#000000';
-  const offset = useRef(new Animated.ValueXY()).current;
+  const [offset] = useState(() => new Animated.ValueXY());
   const horizontal = dismiss === 'horizontal';
   const responder = useMemo(
     () =>

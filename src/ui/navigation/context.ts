@@ -24,7 +24,9 @@ export function useBackGuard(guard: BackGuard | undefined): void {
   const navigator = useNavigator();
   const { id } = usePage();
   const latest = useRef(guard);
-  latest.current = guard;
+  useEffect(() => {
+    latest.current = guard;
+  });
   const active = guard !== undefined;
   useEffect(() => {
     if (!active) return undefined;
