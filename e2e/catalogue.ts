@@ -7,7 +7,11 @@ import type { Emulator, RawValue } from '../test/emulator';
 
 export const DEMO: CatalogueFile = demo;
 
-export function withoutDocument(file: CatalogueFile, collection: string, id: string): CatalogueFile {
+export function withoutDocument(
+  file: CatalogueFile,
+  collection: string,
+  id: string,
+): CatalogueFile {
   const copy: CatalogueFile = JSON.parse(JSON.stringify(file));
   delete copy[collection][id];
   return copy;

@@ -4,9 +4,11 @@
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import { startEmulator, type Emulator } from '../test/emulator';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const run = promisify(execFile);
@@ -15,7 +17,10 @@ export const ROOT = resolve(__dirname, '..');
 
 // Builds and browser starts take longer than unit tests.
 jest.setTimeout(240_000);
-const OUTPUT = join(ROOT, 'e2e', '.output');
+const SHARED_OUTPUT = join(ROOT, 'e2e', '.output');
+// Builds may go elsewhere (E2E_OUTPUT), so that two test runs in one working tree do
+// not rebuild each other's served folder; the emulator port lock stays shared.
+const OUTPUT = process.env.E2E_OUTPUT ?? SHARED_OUTPUT;
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 export const browserAvailable = existsSync(CHROMIUM);
@@ -31,6 +36,80 @@ export const describeInBrowser: jest.Describe = browserAvailable
 /** Fixed emulator address baked into the emulator build. */
 export const E2E_EMULATOR_PORT = Number(process.env.E2E_EMULATOR_PORT ?? 18181);
 export const E2E_PROJECT = 'demo-korlavi-e2e';
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolveFree) => {
+    const probe = createNetServer();
+    probe.once('error', () => resolveFree(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolveFree(true)));
+  });
+}
+
+/**
+ * Runs `fn` while this file alone holds E2E_EMULATOR_PORT, the port the emulator
+ * build is baked with. Test files run in parallel workers, so each one that starts
+ * an emulator there takes a lock folder first and then waits for the port itself to
+ * be free (a previous holder's emulator may still be stopping). Waits up to 3
+ * minutes; a lock older than 5 minutes is a crashed holder's and is broken. Keep
+ * the hold short: build before calling, stop the emulator inside `fn`.
+ */
+export async function withEmulatorPort<T>(fn: () => Promise<T>): Promise<T> {
+  const lock = join(SHARED_OUTPUT, 'emulator-port.lock');
+  const deadline = Date.now() + 180_000;
+  mkdirSync(SHARED_OUTPUT, { recursive: true });
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > 300_000)
+          rmSync(lock, { recursive: true, force: true });
+      } catch {
+        // Released between the two calls: try again at once.
+      }
+      if (Date.now() > deadline)
+        throw new Error(`emulator port ${E2E_EMULATOR_PORT}: lock still held after 3 minutes`);
+      await sleep(500);
+    }
+  }
+  try {
+    while (!(await portIsFree(E2E_EMULATOR_PORT))) {
+      if (Date.now() > deadline)
+        throw new Error(`emulator port ${E2E_EMULATOR_PORT} still busy after 3 minutes`);
+      await sleep(500);
+    }
+    return await fn();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+/**
+ * An emulator on the build's fixed port, held for the whole suite: the port stays
+ * this file's until `release`, which stops the emulator and then frees the port.
+ */
+export function holdEmulator(): Promise<{ emulator: Emulator; release: () => Promise<void> }> {
+  return new Promise((entered, failed) => {
+    let release = () => {};
+    const released = new Promise<void>((r) => {
+      release = r;
+    });
+    const held = withEmulatorPort(async () => {
+      const emulator = await startEmulator({ port: E2E_EMULATOR_PORT, projectId: E2E_PROJECT });
+      entered({
+        emulator,
+        release: () => {
+          release();
+          return held;
+        },
+      });
+      await released;
+      await emulator.stop();
+    });
+    held.catch(failed);
+  });
+}
 
 export type BuildName = 'embedded' | 'emulator';
 
@@ -119,7 +198,12 @@ export function serveStatic(dir: string): Promise<StaticServer> {
       const port = typeof address === 'object' && address !== null ? address.port : 0;
       resolveServer({
         url: `http://127.0.0.1:${port}`,
-        close: () => new Promise((r) => server.close(() => r())),
+        // Kept-alive browser connections would hold close() open until the browser quits.
+        close: () =>
+          new Promise((r) => {
+            server.close(() => r());
+            server.closeAllConnections();
+          }),
       });
     });
   });

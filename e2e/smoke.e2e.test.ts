@@ -1,11 +1,10 @@
 import type { Browser } from 'playwright-core';
 
-import { startEmulator, type Emulator } from '../test/emulator';
+import type { Emulator } from '../test/emulator';
 import { DEMO, plantEmbedded, seedEmulator, withoutDocument } from './catalogue';
 import {
   describeInBrowser,
-  E2E_EMULATOR_PORT,
-  E2E_PROJECT,
+  holdEmulator,
   launchBrowser,
   openApp,
   recordTexts,
@@ -61,14 +60,15 @@ describeInBrowser('start-up in the browser', () => {
 
   describe('on the Firestore emulator', () => {
     let emulator: Emulator;
+    let release: (() => Promise<void>) | undefined;
     let server: StaticServer;
     beforeAll(async () => {
-      emulator = await startEmulator({ port: E2E_EMULATOR_PORT, projectId: E2E_PROJECT });
       server = await serveStatic(await webBuild('emulator'));
+      ({ emulator, release } = await holdEmulator());
     });
     afterAll(async () => {
-      await server.close();
-      await emulator.stop();
+      await server?.close();
+      await release?.();
     });
 
     it('reaches the home screen on the seeded catalogue', async () => {
