@@ -2,13 +2,24 @@
 // Builds are made once per run (shared across test files through a lock folder) and
 // served from a small static server.
 import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { startEmulator, type Emulator } from '../test/emulator';
+import { startEncoders } from '../tools/streams/encoders';
+import { DEFAULT_PORT, type StreamName } from '../tools/streams/paths';
+import { startStreamServer, type StreamServer } from '../tools/streams/server';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const run = promisify(execFile);
@@ -46,15 +57,14 @@ function portIsFree(port: number): Promise<boolean> {
 }
 
 /**
- * Runs `fn` while this file alone holds E2E_EMULATOR_PORT, the port the emulator
- * build is baked with. Test files run in parallel workers, so each one that starts
- * an emulator there takes a lock folder first and then waits for the port itself to
- * be free (a previous holder's emulator may still be stopping). Waits up to 3
- * minutes; a lock older than 5 minutes is a crashed holder's and is broken. Keep
- * the hold short: build before calling, stop the emulator inside `fn`.
+ * Runs `fn` while this file alone holds `port`: takes the lock folder `lockName` (test
+ * files run in parallel workers), then waits for the port itself to be free (a
+ * previous holder's server may still be stopping, or a process outside the tests may
+ * be using it). Waits up to 3 minutes. A lock not refreshed for 5 minutes is a
+ * crashed holder's and is broken; a live holder refreshes its lock every 30 seconds.
  */
-export async function withEmulatorPort<T>(fn: () => Promise<T>): Promise<T> {
-  const lock = join(SHARED_OUTPUT, 'emulator-port.lock');
+async function withPortLock<T>(lockName: string, port: number, fn: () => Promise<T>): Promise<T> {
+  const lock = join(SHARED_OUTPUT, lockName);
   const deadline = Date.now() + 180_000;
   mkdirSync(SHARED_OUTPUT, { recursive: true });
   for (;;) {
@@ -69,20 +79,37 @@ export async function withEmulatorPort<T>(fn: () => Promise<T>): Promise<T> {
         // Released between the two calls: try again at once.
       }
       if (Date.now() > deadline)
-        throw new Error(`emulator port ${E2E_EMULATOR_PORT}: lock still held after 3 minutes`);
+        throw new Error(`port ${port}: lock ${lockName} still held after 3 minutes`);
       await sleep(500);
     }
   }
+  const heartbeat = setInterval(() => {
+    try {
+      const now = new Date();
+      utimesSync(lock, now, now);
+    } catch {
+      // Broken by someone else: nothing left to refresh.
+    }
+  }, 30_000);
   try {
-    while (!(await portIsFree(E2E_EMULATOR_PORT))) {
-      if (Date.now() > deadline)
-        throw new Error(`emulator port ${E2E_EMULATOR_PORT} still busy after 3 minutes`);
+    while (!(await portIsFree(port))) {
+      if (Date.now() > deadline) throw new Error(`port ${port} still busy after 3 minutes`);
       await sleep(500);
     }
     return await fn();
   } finally {
+    clearInterval(heartbeat);
     rmSync(lock, { recursive: true, force: true });
   }
+}
+
+/**
+ * Runs `fn` while this file alone holds E2E_EMULATOR_PORT, the port the emulator
+ * build is baked with. Keep the hold short: build before calling, stop the emulator
+ * inside `fn`.
+ */
+export function withEmulatorPort<T>(fn: () => Promise<T>): Promise<T> {
+  return withPortLock('emulator-port.lock', E2E_EMULATOR_PORT, fn);
 }
 
 /**
@@ -107,6 +134,65 @@ export function holdEmulator(): Promise<{ emulator: Emulator; release: () => Pro
       await released;
       await emulator.stop();
     });
+    held.catch(failed);
+  });
+}
+
+/**
+ * The demo catalogue's stream links name port 8090; E2E_STREAMS_PORT moves the
+ * streams elsewhere (tests then plant the catalogue with its links moved there).
+ */
+export const STREAMS_PORT = Number(process.env.E2E_STREAMS_PORT ?? DEFAULT_PORT);
+export const STREAMS_URL = `http://127.0.0.1:${STREAMS_PORT}`;
+
+/** The local live streams and the fault routes, served on STREAMS_PORT. */
+export type LocalStreams = { url: string; server: StreamServer };
+
+/**
+ * Runs `fn` with the local live encoders and their server on STREAMS_PORT, held by
+ * this file alone (other tools may use the port too: this waits while it is busy).
+ * The encoders write into a folder of their own, stop when `fn` ends, and are ready
+ * (a few segments each, about 8 s) before `fn` starts.
+ */
+export function withStreams<T>(
+  fn: (streams: LocalStreams) => Promise<T>,
+  which: readonly StreamName[] = ['hls-ts', 'hls-fmp4', 'dash'],
+): Promise<T> {
+  return withPortLock('streams-port.lock', STREAMS_PORT, async () => {
+    const root = join(SHARED_OUTPUT, 'streams');
+    const server = await startStreamServer({ port: STREAMS_PORT, root });
+    try {
+      const encoders = await startEncoders({ outDir: root, which });
+      try {
+        return await fn({ url: server.url, server });
+      } finally {
+        await encoders.stop();
+      }
+    } finally {
+      await server.stop();
+    }
+  });
+}
+
+/** The local streams held for a whole suite, until `release` stops them and frees the port. */
+export function holdStreams(
+  which?: readonly StreamName[],
+): Promise<LocalStreams & { release: () => Promise<void> }> {
+  return new Promise((entered, failed) => {
+    let release = () => {};
+    const released = new Promise<void>((r) => {
+      release = r;
+    });
+    const held = withStreams(async (streams) => {
+      entered({
+        ...streams,
+        release: () => {
+          release();
+          return held;
+        },
+      });
+      await released;
+    }, which);
     held.catch(failed);
   });
 }

@@ -1,0 +1,337 @@
+// The two player screens in the browser: live HLS and DASH channels playing the local
+// test streams, broken links that leave the screen waiting without a busy loop, a
+// short outage that the player rides out, and the YouTube player's embed address and
+// its pause command, against a stand-in for YouTube's host. One browser, one app
+// server and one set of live encoders serve every test; each test opens a fresh
+// context, so the app starts anew.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { CatalogueFile } from '../src/catalogue/catalogueFile';
+import { settings } from '../src/settings';
+import { DEFAULT_PORT } from '../tools/streams/paths';
+import { DEMO, plantEmbedded } from './catalogue';
+import {
+  describeInBrowser,
+  holdStreams,
+  launchBrowser,
+  openApp,
+  recordTexts,
+  seenTexts,
+  serveStatic,
+  STREAMS_URL,
+  waitForHome,
+  webBuild,
+  type LocalStreams,
+  type StaticServer,
+} from './harness';
+
+const WAITING = 'Fetching Live Broadcast...\n\nPatience is a virtue';
+const WAIT = { timeout: 10_000 };
+const PORTRAIT = { width: 400, height: 800 };
+// The <video> once the screen shows it; before that it is parked, out of sight, in the body.
+const SHOWN_VIDEO = '[data-testid="live-video-host"] video[data-testid="live-video"]';
+
+const EMBED_QUERY =
+  'autoplay=1&mute=0&controls=1&playsinline=1&enablejsapi=1&fs=0&rel=1&showinfo=0' +
+  '&iv_load_policy=1&modestbranding=1&cc_load_policy=1&cc_lang_pref=en&start=0' +
+  '&disablekb=1&color=white&hl=en&loop=0';
+
+// Stands in for YouTube's embed page: reports the address it was loaded at.
+const YOUTUBE_STAND_IN =
+  "<!DOCTYPE html><html><body><script>console.log('yt-ready ' + location.href);</script></body></html>";
+
+// Records, passing them on, the messages the app posts to its iframes' windows, and
+// whether the iframe was still in the page. The stand-in cannot report them itself:
+// Chromium drops a message to a frame that is removed in the same task, which is
+// what going back right after the pause command does.
+const RECORD_POSTS = `(() => {
+  const posts = (window.__posts = []);
+  const read = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow').get;
+  Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+    configurable: true,
+    get() {
+      const target = read.call(this);
+      if (target === null) return null;
+      const frame = this;
+      return {
+        postMessage(message, origin) {
+          posts.push({ message, origin, frameInPage: frame.isConnected });
+          target.postMessage(message, origin);
+        },
+      };
+    },
+  });
+})();`;
+
+type Post = { message: unknown; origin: string; frameInPage: boolean };
+
+/** The demo catalogue with its stream links on STREAMS_URL, and some news links changed. */
+function withNews(links: Record<string, string> = {}): CatalogueFile {
+  const file: CatalogueFile = JSON.parse(
+    JSON.stringify(DEMO).replaceAll(`http://127.0.0.1:${DEFAULT_PORT}`, STREAMS_URL),
+  );
+  Object.assign(file.Youtube.News, links);
+  return file;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Polls a condition on the test's side; throws, naming it, when time runs out. */
+async function until(what: string, condition: () => boolean, ms = 10_000): Promise<void> {
+  for (const deadline = Date.now() + ms; !condition(); await sleep(100))
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+}
+
+async function clearSeen(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = (window as unknown as { __seenTexts: Record<string, boolean> }).__seenTexts;
+    for (const key of Object.keys(seen)) delete seen[key];
+  });
+}
+
+const currentTime = (page: Page) =>
+  page.locator(SHOWN_VIDEO).evaluate((v: HTMLVideoElement) => v.currentTime);
+
+/** Waits for the screen to show the video, then checks that it plays on for two seconds. */
+async function expectPlaying(page: Page, label: string): Promise<void> {
+  await page.locator(SHOWN_VIDEO).waitFor({ state: 'attached', timeout: 20_000 });
+  expect([label, await page.getByTestId('live-waiting').count()]).toEqual([label, 0]);
+  const before = await currentTime(page);
+  await sleep(2000);
+  const after = await currentTime(page);
+  expect([label, after - before > 1.2]).toEqual([label, true]);
+  expect(
+    await page.locator(SHOWN_VIDEO).evaluate((v: HTMLVideoElement) => ({
+      paused: v.paused,
+      width: v.videoWidth,
+      height: v.videoHeight,
+    })),
+  ).toEqual({ paused: false, width: 320, height: 180 });
+}
+
+async function goHome(page: Page): Promise<void> {
+  await page.getByLabel('Home', { exact: true }).click();
+  await page.getByTestId('home').waitFor({ state: 'visible', ...WAIT });
+  expect(await page.getByTestId('player-live').count()).toBe(0);
+}
+
+describeInBrowser('the player screens in the browser', () => {
+  let browser: Browser;
+  let server: StaticServer;
+  let streams: LocalStreams & { release: () => Promise<void> };
+  beforeAll(async () => {
+    // Build first, so the stream port is held only while the tests run.
+    const [dir, launched] = await Promise.all([webBuild('embedded'), launchBrowser()]);
+    browser = launched;
+    server = await serveStatic(dir);
+    // Waits while another holder has the stream port (up to 3 minutes), then about 8 s.
+    streams = await holdStreams();
+  }, 300_000);
+  afterAll(async () => {
+    await streams?.release();
+    await server?.close();
+    await browser?.close();
+  });
+
+  // A failed test leaves its context open: close it here, so the next starts clean.
+  const contexts: BrowserContext[] = [];
+  afterEach(async () => {
+    streams?.server.faults.reset();
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+  });
+
+  /** A fresh start of the app, optionally on a catalogue of its own. */
+  async function start(options: { catalogue?: CatalogueFile; script?: string } = {}) {
+    const context = await browser.newContext({ viewport: PORTRAIT });
+    contexts.push(context);
+    // No internet here: thumbnails fail at once, YouTube's host is the stand-in.
+    await context.route(`${settings.thumbnailBase}/**`, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await context.route(`${settings.youtubeHost}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: YOUTUBE_STAND_IN }),
+    );
+    await recordTexts(context, [WAITING]);
+    if (options.catalogue !== undefined)
+      await context.addInitScript(plantEmbedded(options.catalogue));
+    if (options.script !== undefined) await context.addInitScript({ content: options.script });
+    const app = await openApp(context, server.url);
+    await waitForHome(app.page);
+    return { context, ...app };
+  }
+
+  it('plays HLS (MPEG-TS and fMP4) and DASH channels after the waiting text, and stops each on Home', async () => {
+    const { page, pageErrors } = await start({ catalogue: withNews() });
+    const streamRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(STREAMS_URL)) streamRequests.push(request.url());
+    });
+    for (const title of ['GEO NEWS', 'SKY NEWS', 'NBC NEWS']) {
+      await clearSeen(page);
+      await page.getByTestId(`card-${title}`).click();
+      await page.getByTestId('player-live').waitFor(WAIT);
+      await expectPlaying(page, title);
+      expect([title, await seenTexts(page)]).toEqual([title, { [WAITING]: true }]);
+
+      // The video fills the width at the picture's 16:9, centred on the screen.
+      const box = await page.getByTestId('live-video-host').boundingBox();
+      expect([title, box && [box.x, box.y, box.width, box.height].map(Math.round)]).toEqual([
+        title,
+        [0, Math.round((PORTRAIT.height - 225) / 2), 400, 225],
+      ]);
+
+      // Leaving releases the player: nothing more is fetched, nothing plays on.
+      await goHome(page);
+      await sleep(500);
+      streamRequests.length = 0;
+      await sleep(2500);
+      expect([title, streamRequests]).toEqual([title, []]);
+      expect(
+        await page.evaluate(
+          () => [...document.querySelectorAll('video')].filter((v) => !v.paused).length,
+        ),
+      ).toBe(0);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('stays on the waiting text for a missing or wrong stream, without a busy loop or page error', async () => {
+    const faults = {
+      'GEO NEWS': `${STREAMS_URL}/fault/404.m3u8`,
+      'SKY NEWS': `${STREAMS_URL}/fault/404.mpd`,
+      'NBC NEWS': `${STREAMS_URL}/fault/not-a-playlist.m3u8`,
+    };
+    const catalogue = withNews({
+      GEO: faults['GEO NEWS'],
+      SKY: faults['SKY NEWS'],
+      NBC: faults['NBC NEWS'],
+      // A working stream to open afterwards.
+      PTVWORLD: `${STREAMS_URL}/live/hls-ts/index.m3u8`,
+    });
+    // Each broken link in an app of its own, side by side: ten seconds for all three.
+    const results = await Promise.all(
+      Object.entries(faults).map(async ([title, url]) => {
+        const { page, pageErrors } = await start({ catalogue });
+        const requests: number[] = [];
+        page.on('request', (request) => {
+          if (request.url().startsWith(url)) requests.push(Date.now());
+        });
+        await page.getByTestId(`card-${title}`).click();
+        await page.getByTestId('player-live').waitFor(WAIT);
+        await sleep(5000);
+        const waitingAt5s = await page.getByTestId('live-waiting').innerText();
+        await sleep(5000);
+        const waitingAt10s = await page.getByTestId('live-waiting').isVisible();
+        const videoShown = await page.locator(SHOWN_VIDEO).count();
+        await goHome(page);
+        // The app goes on: another channel plays.
+        await page.getByTestId('card-PTV WORLD').click();
+        await expectPlaying(page, `${title}, then PTV WORLD`);
+        await goHome(page);
+        return {
+          title,
+          waitingAt5s,
+          waitingAt10s,
+          videoShown,
+          requests: requests.length,
+          pageErrors,
+        };
+      }),
+    );
+    for (const result of results) {
+      expect(result).toEqual({
+        title: result.title,
+        waitingAt5s: WAITING,
+        waitingAt10s: true,
+        videoShown: 0,
+        requests: expect.any(Number),
+        pageErrors: [],
+      });
+      // The player's own few retries, then nothing.
+      expect([result.title, result.requests >= 1 && result.requests < 20]).toEqual([
+        result.title,
+        true,
+      ]);
+    }
+  });
+
+  it('rides out a four-second outage of a live HLS stream by itself', async () => {
+    const link = `${STREAMS_URL}/fault/outage/live/hls-ts/index.m3u8`;
+    const { page, pageErrors } = await start({ catalogue: withNews({ GEO: link }) });
+    const unavailable: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/fault/outage/') && response.status() === 503)
+        unavailable.push(response.url());
+    });
+    await page.getByTestId('card-GEO NEWS').click();
+    await expectPlaying(page, 'before the outage');
+
+    const bufferedEnd = await page
+      .locator(SHOWN_VIDEO)
+      .evaluate((v: HTMLVideoElement) =>
+        v.buffered.length ? v.buffered.end(v.buffered.length - 1) : 0,
+      );
+    streams.server.faults.startOutage(4000);
+    await sleep(4000);
+    // Playing past what was buffered when the outage began takes media fetched after it.
+    await page.waitForFunction(
+      ([selector, past]) =>
+        ((document.querySelector(String(selector)) as HTMLVideoElement | null)?.currentTime ?? 0) >
+        Number(past),
+      [SHOWN_VIDEO, bufferedEnd + 2] as const,
+      { timeout: 15_000 },
+    );
+    await expectPlaying(page, 'after the outage');
+    // Sync redraws the screen: a player that had failed would show the waiting text now.
+    await page.getByLabel('Sync Live Stream', { exact: true }).click();
+    await sleep(300);
+    expect(await page.getByTestId('live-waiting').count()).toBe(0);
+    expect(await page.locator(SHOWN_VIDEO).count()).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('embeds the YouTube player at its exact address and pauses it on Home before leaving', async () => {
+    const { page, pageErrors, consoleLines } = await start({ script: RECORD_POSTS });
+    const id = DEMO.Youtube.News.EXPRESS as string;
+    const expected = `${settings.youtubeHost}/embed/${id}?${EMBED_QUERY}`;
+    const requested: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(settings.youtubeHost)) requested.push(request.url());
+    });
+    const posts = () => page.evaluate(() => (window as unknown as { __posts: Post[] }).__posts);
+
+    await page.getByTestId('card-EXPRESS NEWS').click();
+    const frame = page.getByTestId('youtube-frame');
+    await frame.waitFor(WAIT);
+    expect(await frame.getAttribute('src')).toBe(expected);
+    await until('the stand-in page', () => consoleLines.includes(`yt-ready ${expected}`));
+    expect(requested).toEqual([expected]);
+
+    // The player sits at 16:9 across the width, below the top bar.
+    const box = await frame.boundingBox();
+    const bar = await page.getByTestId('player-top-bar').boundingBox();
+    expect(box?.width).toBe(PORTRAIT.width);
+    expect(Math.abs((box?.height ?? 0) - (PORTRAIT.width * 9) / 16)).toBeLessThan(1);
+    expect(box?.y ?? 0).toBeGreaterThanOrEqual((bar?.y ?? 0) + (bar?.height ?? 0));
+
+    // Nothing is sent to the player until Home, which pauses it while it is still there.
+    expect(await posts()).toEqual([]);
+    await page.getByLabel('Home', { exact: true }).click();
+    await page.getByTestId('home').waitFor({ state: 'visible', ...WAIT });
+    expect(await page.getByTestId('player-youtube').count()).toBe(0);
+    const sent = await posts();
+    expect(sent).toEqual([
+      {
+        message: expect.any(String),
+        origin: new URL(settings.youtubeHost).origin,
+        frameInPage: true,
+      },
+    ]);
+    expect(JSON.parse(String(sent[0].message))).toEqual({
+      event: 'command',
+      func: 'pauseVideo',
+      args: [],
+    });
+    expect(pageErrors).toEqual([]);
+  });
+});
