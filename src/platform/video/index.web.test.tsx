@@ -1,0 +1,99 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { createShakaLivePlayers } from './shakaPlayers';
+import type { ShakaLibrary } from './shakaTypes';
+
+// The web factory with a recording stand-in for the shaka library: which shaka players
+// it makes ahead of time, and where the view puts the <video> element.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const made: string[] = [];
+
+class FakePlayer {
+  constructor() {
+    made.push('player');
+  }
+  static isBrowserSupported() {
+    return true;
+  }
+  async attach() {
+    made.push('attach');
+  }
+  load() {
+    return new Promise<void>(() => undefined);
+  }
+  configure() {
+    return true;
+  }
+  isLive() {
+    return true;
+  }
+  retryStreaming() {
+    return true;
+  }
+  async destroy() {
+    made.push('destroy');
+  }
+  addEventListener() {}
+}
+
+const library: ShakaLibrary = { Player: FakePlayer, polyfill: { installAll() {} } };
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+beforeEach(() => {
+  made.length = 0;
+  jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the web live player factory', () => {
+  it('makes players on demand until preloaded; then hands out an attached one and prepares the next', async () => {
+    const shakaLivePlayers = createShakaLivePlayers(async () => library);
+    const player = shakaLivePlayers.create('http://h/a.m3u8', 'hls');
+    await flush();
+    expect(made).toEqual(['player', 'attach']);
+    player.release();
+    await flush();
+    expect(made).toEqual(['player', 'attach', 'destroy']); // none kept ready
+
+    made.length = 0;
+    shakaLivePlayers.preload();
+    shakaLivePlayers.preload();
+    await flush();
+    expect(made).toEqual(['player', 'attach']);
+    const second = shakaLivePlayers.create('http://h/a.m3u8', 'hls');
+    await flush();
+    expect(made).toEqual(['player', 'attach']); // the prepared one
+    second.release();
+    await flush();
+    expect(made).toEqual(['player', 'attach', 'destroy', 'player', 'attach']);
+  });
+
+  it('keeps the <video> out of sight until a view shows it, and takes it back after', async () => {
+    const players = createShakaLivePlayers(async () => library);
+    const player = players.create('http://h/a.mpd', 'dash');
+    const video = document.querySelector('video[data-testid="live-video"]') as HTMLVideoElement;
+    expect(video.parentElement).toBe(document.body);
+    expect(video.style.opacity).toBe('0');
+
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    let root: Root | undefined;
+    act(() => {
+      root = createRoot(host);
+      root.render(<players.View player={player} testID="live-video" />);
+    });
+    expect(host.querySelector('[data-testid="live-video-host"] > video')).toBe(video);
+    expect(video.style.opacity).toBe('1');
+
+    act(() => root?.unmount());
+    expect(video.parentElement).toBe(document.body);
+    expect(video.style.opacity).toBe('0');
+    player.release();
+    expect(video.isConnected).toBe(false);
+    host.remove();
+  });
+});

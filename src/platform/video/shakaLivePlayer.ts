@@ -1,0 +1,198 @@
+import { openConfiguration, PLAYING_CONFIGURATION, streamingRecovery } from './shakaConfig';
+import type { ShakaSession } from './shakaSession';
+import { SEVERITY_CRITICAL, isShakaError, shakaErrorText, type ShakaPlayer } from './shakaTypes';
+import type { LivePlayer, LivePlayerPhase, LivePlayerValue, StreamFormat } from './types';
+
+// The web player: shaka-player streaming into a <video> element of a session this
+// object owns. The element exists from creation, so the stream loads while the
+// screen still shows its waiting text; the view only hosts it once the stream is
+// open. Nothing here rejects: a failed open or a fatal playback error is recorded.
+
+const MIME_TYPES: Record<StreamFormat, string> = {
+  // Given to load() so shaka need not ask the server what the address is.
+  hls: 'application/x-mpegurl',
+  dash: 'application/dash+xml',
+};
+
+const HAVE_METADATA = 1;
+
+/**
+ * A User Timing mark of the latest open (the playback benchmark's breakdown); each
+ * replaces the one before, so the timeline does not grow with every channel.
+ */
+function mark(name: string): void {
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+  performance.clearMarks(`live-player:${name}`);
+  performance.mark(`live-player:${name}`);
+}
+
+const PARKED_STYLE = {
+  position: 'fixed',
+  left: '0',
+  top: '0',
+  width: '2px',
+  height: '2px',
+  opacity: '0',
+  pointerEvents: 'none',
+  objectFit: 'contain',
+  backgroundColor: '#000000',
+  display: 'block',
+};
+
+const SHOWN_STYLE = {
+  ...PARKED_STYLE,
+  position: 'static',
+  width: '100%',
+  height: '100%',
+  opacity: '1',
+};
+
+export class ShakaLivePlayer implements LivePlayer {
+  readonly video: HTMLVideoElement;
+  private state: LivePlayerPhase = 'created';
+  private playing = false;
+  private duration: number | undefined;
+  private error: string | undefined;
+  private shaka: ShakaPlayer | undefined;
+  private readonly detach: (() => void)[] = [];
+
+  constructor(
+    readonly uri: string,
+    readonly format: StreamFormat,
+    private readonly session: ShakaSession,
+    /** Told once the player is released (the factory then prepares the next session). */
+    private readonly onReleased: () => void = () => undefined,
+    private readonly doc: Document = document,
+  ) {
+    this.video = session.video;
+    this.park();
+  }
+
+  /**
+   * Keeps the element in the document, out of sight, until a view shows it, so the
+   * stream loads into a live element while the waiting text shows. Moving it into
+   * the view (within one task) does not pause it.
+   */
+  private park(): void {
+    Object.assign(this.video.style, PARKED_STYLE);
+    if (this.video.parentNode !== this.doc.body) this.doc.body.appendChild(this.video);
+  }
+
+  /** Moves the element into a view's host node. */
+  showIn(host: HTMLElement): void {
+    if (this.state === 'released') return;
+    Object.assign(this.video.style, SHOWN_STYLE);
+    host.appendChild(this.video);
+  }
+
+  /** Takes the element back from a view that goes away. */
+  hideFrom(host: HTMLElement): void {
+    if (this.state === 'released' || this.video.parentNode !== host) return;
+    this.park();
+  }
+
+  phase(): LivePlayerPhase {
+    return this.state;
+  }
+
+  open(onOpen: () => void): void {
+    if (this.state !== 'created') return;
+    this.state = 'opening';
+    this.load()
+      .then(() => {
+        if (this.state !== 'opening') return;
+        this.state = 'open';
+        this.duration = this.shaka?.isLive() === false ? this.video.duration : Infinity;
+        this.shaka?.configure(PLAYING_CONFIGURATION);
+        if (this.playing) this.startOutput();
+        onOpen();
+      })
+      .catch((error: unknown) => {
+        if (this.state !== 'opening') return;
+        this.state = 'failed';
+        this.error = shakaErrorText(error);
+      });
+  }
+
+  private async load(): Promise<void> {
+    mark('open');
+    const player = await this.session.player;
+    mark('attached');
+    if (this.state !== 'opening') return;
+    this.shaka = player;
+    const recovery = streamingRecovery(player);
+    player.configure(openConfiguration(recovery));
+    player.addEventListener('error', (event) => this.onError(event));
+    player.addEventListener('segmentappended', () => recovery.onProgress());
+    await player.load(this.uri, null, MIME_TYPES[this.format]);
+    mark('loaded');
+    if (this.state !== 'opening') return;
+    await this.metadata();
+    mark('metadata');
+  }
+
+  /** The stream counts as open once the picture's size is known. */
+  private metadata(): Promise<void> {
+    if (this.video.readyState >= HAVE_METADATA) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        this.video.removeEventListener('loadedmetadata', done);
+        resolve();
+      };
+      this.video.addEventListener('loadedmetadata', done);
+      this.detach.push(done);
+    });
+  }
+
+  private onError(event: Event): void {
+    const detail = (event as Event & { detail?: unknown }).detail;
+    if (!isShakaError(detail)) return;
+    // The failure callback runs right after this event and may still turn the
+    // error into a recoverable one; judge it once that has happened.
+    queueMicrotask(() => {
+      if (detail.severity !== SEVERITY_CRITICAL || this.state === 'released') return;
+      this.error = shakaErrorText(detail);
+      this.duration = undefined;
+    });
+  }
+
+  private startOutput(): void {
+    this.video.play().catch((error: unknown) => {
+      // Without a recent user gesture the browser refuses sound: play muted then.
+      if (this.state !== 'open' || !(error instanceof Error) || error.name !== 'NotAllowedError')
+        return;
+      this.video.muted = true;
+      this.video.play().catch(() => undefined);
+    });
+  }
+
+  play(): void {
+    if (this.state === 'released') return;
+    this.playing = true;
+    if (this.state === 'open' && this.video.paused) this.startOutput();
+  }
+
+  value(): LivePlayerValue {
+    const { videoWidth: width, videoHeight: height } = this.video;
+    return {
+      duration: this.duration,
+      size: width > 0 && height > 0 ? { width, height } : undefined,
+      playing: this.playing,
+    };
+  }
+
+  failure(): string | undefined {
+    return this.error;
+  }
+
+  release(): void {
+    if (this.state === 'released') return;
+    this.state = 'released';
+    this.duration = undefined;
+    for (const done of this.detach) done();
+    this.detach.length = 0;
+    this.shaka = undefined;
+    this.session.dispose();
+    this.onReleased();
+  }
+}

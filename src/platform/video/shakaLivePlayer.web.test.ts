@@ -1,0 +1,278 @@
+import { LIVE_OUTAGE_BUDGET_MS, OPEN_RETRY, streamingRecovery } from './shakaConfig';
+import { ShakaLivePlayer } from './shakaLivePlayer';
+import { startSession } from './shakaSession';
+import type { ShakaError, ShakaLibrary, ShakaPlayer } from './shakaTypes';
+
+// The web adapter against a recording stand-in of shaka (the real library needs
+// Media Source Extensions, which jsdom lacks; the browser checks run it for real).
+
+type Deferred = { promise: Promise<void>; resolve(): void; reject(error: unknown): void };
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+class FakeShaka implements ShakaPlayer {
+  static made: FakeShaka[] = [];
+  readonly calls: string[] = [];
+  readonly configs: object[] = [];
+  readonly loading = deferred();
+  live = true;
+  private listeners = new Map<string, ((event: Event) => void)[]>();
+
+  constructor() {
+    FakeShaka.made.push(this);
+  }
+  static isBrowserSupported() {
+    return true;
+  }
+  async attach() {
+    this.calls.push('attach');
+  }
+  load(uri: string, _start?: number | null, mime?: string) {
+    this.calls.push(`load ${uri} ${mime}`);
+    return this.loading.promise;
+  }
+  configure(config: object) {
+    this.configs.push(config);
+    return true;
+  }
+  isLive() {
+    return this.live;
+  }
+  retryStreaming(delay: number) {
+    this.calls.push(`retryStreaming ${delay}`);
+    return true;
+  }
+  async destroy() {
+    this.calls.push('destroy');
+    this.loading.reject({ code: 7000, severity: 2, category: 7 });
+  }
+  addEventListener(type: string, listener: (event: Event) => void) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+  emitError(detail: ShakaError) {
+    for (const listener of this.listeners.get('error') ?? []) {
+      listener(Object.assign(new Event('error'), { detail }));
+    }
+  }
+}
+
+const library: ShakaLibrary = { Player: FakeShaka, polyfill: { installAll() {} } };
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function withMetadata(player: ShakaLivePlayer, width = 320, height = 180) {
+  Object.defineProperty(player.video, 'readyState', { value: 1, configurable: true });
+  Object.defineProperty(player.video, 'videoWidth', { value: width, configurable: true });
+  Object.defineProperty(player.video, 'videoHeight', { value: height, configurable: true });
+}
+
+let play: jest.SpyInstance;
+beforeEach(() => {
+  FakeShaka.made = [];
+  play = jest.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('ShakaLivePlayer', () => {
+  it.each([
+    ['hls', 'application/x-mpegurl'],
+    ['dash', 'application/dash+xml'],
+  ] as const)(
+    'opens %s with its MIME type, then reports a duration and plays',
+    async (format, mime) => {
+      const player = new ShakaLivePlayer(
+        'http://h/a',
+        format,
+        startSession(async () => library),
+      );
+      expect(player.video.getAttribute('data-testid')).toBe('live-video');
+      const onOpen = jest.fn();
+      player.play(); // before the stream is open: only the flag
+      player.open(onOpen);
+      await flush();
+      const shaka = FakeShaka.made[0];
+      expect(shaka.calls).toEqual(['attach', `load http://h/a ${mime}`]);
+      expect(shaka.configs[0]).toMatchObject({ manifest: { retryParameters: OPEN_RETRY } });
+      expect(player.value()).toEqual({ duration: undefined, size: undefined, playing: true });
+      expect(play).not.toHaveBeenCalled();
+
+      withMetadata(player);
+      shaka.loading.resolve();
+      await flush();
+      expect(onOpen).toHaveBeenCalledTimes(1);
+      expect(player.phase()).toBe('open');
+      expect(player.value()).toEqual({
+        duration: Infinity,
+        size: { width: 320, height: 180 },
+        playing: true,
+      });
+      expect(play).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('counts as open only once the picture size is known', async () => {
+    const player = new ShakaLivePlayer(
+      'http://h/a.m3u8',
+      'hls',
+      startSession(async () => library),
+    );
+    const onOpen = jest.fn();
+    player.open(onOpen);
+    await flush();
+    FakeShaka.made[0].loading.resolve();
+    await flush();
+    expect(onOpen).not.toHaveBeenCalled();
+    withMetadata(player);
+    player.video.dispatchEvent(new Event('loadedmetadata'));
+    await flush();
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a failed open quietly: no completion, no rejection, the failure recorded', async () => {
+    const player = new ShakaLivePlayer(
+      'http://h/404.m3u8',
+      'hls',
+      startSession(async () => library),
+    );
+    const onOpen = jest.fn();
+    player.open(onOpen);
+    await flush();
+    FakeShaka.made[0].loading.reject({ code: 1001, severity: 2, category: 1 });
+    await flush();
+    expect(player.phase()).toBe('failed');
+    expect(player.failure()).toContain('1001');
+    expect(player.value().duration).toBeUndefined();
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+
+  it('release during the open cancels it: shaka destroyed, no completion, no play, element emptied', async () => {
+    const player = new ShakaLivePlayer(
+      'http://h/a.m3u8',
+      'hls',
+      startSession(async () => library),
+    );
+    document.body.appendChild(player.video);
+    const onOpen = jest.fn();
+    player.play();
+    player.open(onOpen);
+    await flush();
+    player.release();
+    await flush();
+    withMetadata(player);
+    const shaka = FakeShaka.made[0];
+    shaka.loading.resolve(); // too late
+    await flush();
+    expect(shaka.calls).toContain('destroy');
+    expect(onOpen).not.toHaveBeenCalled();
+    expect(play).not.toHaveBeenCalled();
+    expect(player.video.isConnected).toBe(false);
+    expect(player.phase()).toBe('released');
+  });
+
+  it('release while the library is still loading never makes a shaka player', async () => {
+    let provide!: (lib: ShakaLibrary) => void;
+    const player = new ShakaLivePlayer(
+      'http://h/a.mpd',
+      'dash',
+      startSession(() => new Promise<ShakaLibrary>((resolve) => (provide = resolve))),
+    );
+    player.open(jest.fn());
+    player.release();
+    provide(library);
+    await flush();
+    expect(FakeShaka.made).toHaveLength(0);
+  });
+
+  it('loses its duration on a fatal error, keeps it on one that the live policy recovers', async () => {
+    const player = new ShakaLivePlayer(
+      'http://h/a.m3u8',
+      'hls',
+      startSession(async () => library),
+    );
+    player.open(jest.fn());
+    await flush();
+    withMetadata(player);
+    const shaka = FakeShaka.made[0];
+    shaka.loading.resolve();
+    await flush();
+
+    // shaka calls the failure callback right after the error event
+    const outage: ShakaError = { code: 1001, severity: 2, category: 1 };
+    shaka.emitError(outage);
+    const failureCallback = (
+      shaka.configs[0] as { streaming: { failureCallback(e: ShakaError): void } }
+    ).streaming.failureCallback;
+    failureCallback(outage);
+    await flush();
+    expect(player.value().duration).toBe(Infinity);
+    expect(shaka.calls).toContain('retryStreaming 1');
+
+    shaka.emitError({ code: 3016, severity: 2, category: 3 }); // a video error
+    await flush();
+    expect(player.value().duration).toBeUndefined();
+  });
+
+  it('plays muted when the browser refuses sound without a gesture', async () => {
+    play
+      .mockRejectedValueOnce(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' }))
+      .mockResolvedValue(undefined);
+    const player = new ShakaLivePlayer(
+      'http://h/a.m3u8',
+      'hls',
+      startSession(async () => library),
+    );
+    player.open(() => player.play());
+    await flush();
+    withMetadata(player);
+    FakeShaka.made[0].loading.resolve();
+    await flush();
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(player.video.muted).toBe(true);
+  });
+});
+
+describe('streamingRecovery', () => {
+  it('restarts live streaming after network failures for a bounded time, and only then', () => {
+    let now = 0;
+    const retries: number[] = [];
+    const player = { isLive: () => true, retryStreaming: (s: number) => (retries.push(s), true) };
+    const recovery = streamingRecovery(player, LIVE_OUTAGE_BUDGET_MS, () => now);
+    const failure = () => ({ code: 1001, severity: 2, category: 1 });
+
+    const first = failure();
+    recovery.onFailure(first);
+    expect(first.severity).toBe(1);
+    now = LIVE_OUTAGE_BUDGET_MS;
+    recovery.onFailure(failure());
+    expect(retries).toHaveLength(2);
+
+    now = LIVE_OUTAGE_BUDGET_MS + 1;
+    const late = failure();
+    recovery.onFailure(late);
+    expect(late.severity).toBe(2); // the outage outlasted the budget: fatal
+    expect(retries).toHaveLength(2);
+
+    recovery.onProgress(); // media arrived: a new outage gets a new budget
+    recovery.onFailure(failure());
+    expect(retries).toHaveLength(3);
+  });
+
+  it.each([
+    ['a parse error', { code: 4015, severity: 2, category: 4 }, true],
+    ['a network error of a recorded stream', { code: 1001, severity: 2, category: 1 }, false],
+  ])('leaves %s fatal', (_name, error, live) => {
+    const retryStreaming = jest.fn(() => true);
+    streamingRecovery({ isLive: () => live, retryStreaming }).onFailure(error);
+    expect(error.severity).toBe(2);
+    expect(retryStreaming).not.toHaveBeenCalled();
+  });
+});

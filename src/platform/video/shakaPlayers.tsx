@@ -1,0 +1,55 @@
+import { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ShakaLivePlayer } from './shakaLivePlayer';
+import { startSession, type LoadShaka, type ShakaSession } from './shakaSession';
+import type { LivePlayerFactory, LiveVideoViewProps } from './types';
+
+// The web's live player factory over a shaka loader. preload() loads the library
+// and attaches a player ahead of the first stream; from then on, each released
+// player leaves an attached one ready for the next.
+
+/** Hosts the player's own <video> element while mounted. */
+function ShakaVideoView({ player, style, testID }: LiveVideoViewProps) {
+  const host = useRef<View>(null);
+  useLayoutEffect(() => {
+    // react-native-web's View is a DOM element.
+    const node = host.current as unknown as HTMLElement | null;
+    if (!(player instanceof ShakaLivePlayer) || node === null) return undefined;
+    player.showIn(node);
+    return () => player.hideFrom(node);
+  }, [player]);
+  return (
+    <View
+      ref={host}
+      style={[styles.host, style]}
+      testID={testID === undefined ? undefined : `${testID}-host`}
+    />
+  );
+}
+
+export function createShakaLivePlayers(loadShaka: LoadShaka): LivePlayerFactory {
+  let ready: ShakaSession | undefined;
+  let keepReady = false;
+  const prepare = () => {
+    ready ??= startSession(loadShaka);
+  };
+  const take = () => {
+    const session = ready ?? startSession(loadShaka);
+    ready = undefined;
+    return session;
+  };
+  return {
+    create: (uri, format) =>
+      new ShakaLivePlayer(uri, format, take(), () => {
+        if (keepReady) prepare();
+      }),
+    View: ShakaVideoView,
+    preload() {
+      keepReady = true;
+      prepare();
+    },
+  };
+}
+
+const styles = StyleSheet.create({ host: { overflow: 'hidden', backgroundColor: '#000000' } });

@@ -1,0 +1,53 @@
+// The part of shaka-player's API the web adapter uses. The package's own typings
+// leave Player untyped, so the adapter names what it calls here.
+
+export type ShakaError = {
+  severity: number;
+  category: number;
+  code: number;
+  message?: string;
+  handled?: boolean;
+};
+
+export type ShakaRetryParameters = {
+  maxAttempts: number;
+  baseDelay: number;
+  backoffFactor: number;
+  fuzzFactor: number;
+  timeout: number;
+  stallTimeout: number;
+  connectionTimeout: number;
+};
+
+export type ShakaPlayer = {
+  attach(video: HTMLMediaElement, initializeMediaSource?: boolean): Promise<void>;
+  load(uri: string, startTime?: number | null, mimeType?: string): Promise<void>;
+  configure(config: object): boolean;
+  isLive(): boolean;
+  retryStreaming(delaySeconds: number): boolean;
+  destroy(): Promise<void>;
+  addEventListener(type: string, listener: (event: Event) => void): void;
+};
+
+export type ShakaLibrary = {
+  Player: (new () => ShakaPlayer) & { isBrowserSupported(): boolean };
+  polyfill: { installAll(): void };
+};
+
+export const SEVERITY_CRITICAL = 2;
+
+export function isShakaError(value: unknown): value is ShakaError {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { code?: unknown }).code === 'number' &&
+    typeof (value as { severity?: unknown }).severity === 'number'
+  );
+}
+
+export function shakaErrorText(error: unknown): string {
+  if (isShakaError(error)) {
+    return `shaka error ${error.code} (category ${error.category}, severity ${error.severity})`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}

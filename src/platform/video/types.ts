@@ -1,0 +1,54 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+// The network video player as the live stream screen sees it. Platform adapters
+// (expo-video on Android and iOS, shaka-player on the web) implement it.
+
+export type StreamFormat = 'hls' | 'dash';
+
+export type PictureSize = { width: number; height: number };
+
+/** What the screen reads from the player when it is redrawn. */
+export type LivePlayerValue = {
+  /** Absent until the stream is open, and again after a playback error. Live streams report Infinity. */
+  duration: number | undefined;
+  /** The decoded picture's size; absent until it is known. */
+  size: PictureSize | undefined;
+  /** Set by a play request; output starts when the flag is set and the stream is open. */
+  playing: boolean;
+};
+
+/** Where the player is in its life; failures end in 'failed' quietly, never as a rejection. */
+export type LivePlayerPhase = 'created' | 'opening' | 'open' | 'failed' | 'released';
+
+export type LivePlayer = {
+  readonly uri: string;
+  readonly format: StreamFormat;
+  phase(): LivePlayerPhase;
+  /**
+   * Starts opening the stream. `onOpen` runs once, when the stream is open; it never
+   * runs after a failure or after release. Only the first call opens.
+   */
+  open(onOpen: () => void): void;
+  /** Sets the playing flag; output starts at once if the stream is open, otherwise when it opens. */
+  play(): void;
+  value(): LivePlayerValue;
+  /** The text of the failure that ended opening or playback, if any (diagnostics). */
+  failure(): string | undefined;
+  /** Frees the player; cancels an open under way. Later calls do nothing. */
+  release(): void;
+};
+
+export type LiveVideoViewProps = {
+  player: LivePlayer;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export type LivePlayerFactory = {
+  create(uri: string, format: StreamFormat): LivePlayer;
+  /** Draws the picture of a player this factory made. */
+  View: ComponentType<LiveVideoViewProps>;
+  /** Loads the player's code ahead of the first stream; safe to call any number of times. */
+  preload(): void;
+};

@@ -1,0 +1,136 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { loadIconFonts, resetApp } from '../../ui/testing/renderApp';
+import { aspectRatio, fitBox } from './aspectRatio';
+import { formatHint } from './formatHint';
+import { LANDSCAPE, openLivePlayer, PORTRAIT, setWindow, videoBox } from './livePlayer.testkit';
+import { WAITING_TEXT } from './PlayerLive';
+
+beforeAll(loadIconFonts);
+beforeEach(() => setWindow(PORTRAIT));
+afterEach(resetApp);
+
+describe('PlayerLive format hint', () => {
+  it.each([
+    ['https://h/live/index.m3u8', 'hls'],
+    ['https://h/live/indexm3u8', 'hls'],
+    ['https://h/live/manifest.mpd', 'dash'],
+    ['https://h/video.mp4', 'dash'],
+    ['https://h/live/INDEX.M3U8', 'dash'],
+    ['https://h/live/index.m3u8?token=abc', 'dash'],
+    ['', 'dash'],
+    // not trimmed: the last four characters are "8 " + ...
+    [' https://h/live/index.m3u8 ', 'dash'],
+  ])('opens %p as %s, with the link unchanged', (link, format) => {
+    expect(formatHint(link)).toBe(format);
+    const { players } = openLivePlayer(link);
+    expect(players.log.slice(0, 2)).toEqual([`create ${format} ${link}`, 'open']);
+  });
+});
+
+describe('PlayerLive lifecycle', () => {
+  it('switches the wake lock on, waits, then shows the picture and plays', () => {
+    const { players, wakeLock } = openLivePlayer('https://h/a.m3u8');
+    expect(wakeLock.calls).toEqual(['enable', 'toggle true']);
+    expect(screen.getByTestId('live-waiting').props.children).toBe(WAITING_TEXT);
+    expect(screen.queryByTestId('live-video')).toBeNull();
+
+    act(() => players.only().finishOpen({ width: 1280, height: 720 }));
+    expect(screen.queryByTestId('live-waiting')).toBeNull();
+    expect(screen.getByTestId('live-video')).toBeTruthy();
+    expect(players.log).toEqual(['create hls https://h/a.m3u8', 'open', 'play (open)']);
+  });
+
+  it('stays on the waiting text when the stream cannot be opened', () => {
+    const { players } = openLivePlayer('https://h/dead.m3u8');
+    act(() => players.only().failOpen());
+    expect(screen.getByTestId('live-waiting')).toBeTruthy();
+    expect(players.log).toEqual(['create hls https://h/dead.m3u8', 'open']);
+  });
+
+  it('Sync before the stream is open only sets the playing flag; the stream starts when it opens', () => {
+    const { players } = openLivePlayer('https://h/a.mpd');
+    fireEvent.press(screen.getByTestId('sync-button'));
+    expect(screen.getByTestId('live-waiting')).toBeTruthy();
+    expect(players.only().value().playing).toBe(true);
+    act(() => players.only().finishOpen());
+    expect(screen.getByTestId('live-video')).toBeTruthy();
+    expect(players.log.slice(2)).toEqual(['play (opening)', 'play (open)']);
+  });
+
+  it('after a playback error the waiting text returns at the next redraw (Sync), which cannot recover it', () => {
+    const { players } = openLivePlayer('https://h/a.m3u8');
+    act(() => players.only().finishOpen());
+    act(() => players.only().breakPlayback());
+    fireEvent.press(screen.getByTestId('sync-button'));
+    expect(screen.getByTestId('live-waiting')).toBeTruthy();
+  });
+
+  it('leaving before the stream is open releases the player; nothing follows', () => {
+    const { app, players, wakeLock } = openLivePlayer('https://h/a.m3u8');
+    fireEvent.press(screen.getByTestId('home-button'));
+    expect(app.navigator.pages).toHaveLength(1);
+    act(() => players.only().finishOpen());
+    expect(players.log).toEqual(['create hls https://h/a.m3u8', 'open', 'release']);
+    // The display stays awake after the screen is gone.
+    expect(wakeLock.calls).toEqual(['enable', 'toggle true']);
+  });
+
+  it('releases the player once when the screen is removed by the system back action', () => {
+    const { app, players } = openLivePlayer('https://h/a.m3u8');
+    act(() => players.only().finishOpen());
+    act(() => {
+      app.navigator.back();
+    });
+    expect(players.log.filter((entry) => entry === 'release')).toHaveLength(1);
+    expect(screen.queryByTestId('player-live')).toBeNull();
+  });
+});
+
+describe('PlayerLive picture size', () => {
+  it.each([
+    [undefined, 1],
+    [{ width: 1280, height: 720 }, 16 / 9],
+    [{ width: 320, height: 180 }, 16 / 9],
+    [{ width: 0, height: 720 }, 1],
+    [{ width: 1280, height: 0 }, 1],
+    [{ width: -4, height: 3 }, 1],
+    [{ width: 3, height: 4 }, 0.75],
+  ])('size %p gives aspect ratio %p', (size, ratio) => {
+    expect(aspectRatio(size)).toBeCloseTo(ratio);
+  });
+
+  it.each([
+    ['portrait, 16:9', PORTRAIT, { width: 1280, height: 720 }, { width: 360, height: 202.5 }],
+    ['portrait, no size', PORTRAIT, undefined, { width: 360, height: 360 }],
+    ['landscape, 16:9', LANDSCAPE, { width: 1280, height: 720 }, { width: 640, height: 360 }],
+    ['landscape, 4:3', LANDSCAPE, { width: 640, height: 480 }, { width: 480, height: 360 }],
+  ])('%s: the view is as large as fits', (_name, window, size, box) => {
+    setWindow(window);
+    const { players } = openLivePlayer('https://h/a.m3u8');
+    act(() => players.only().finishOpen(size));
+    expect(videoBox()).toEqual(box);
+  });
+
+  it('fits nothing into an empty window', () => {
+    expect(fitBox(1, 0, 100)).toEqual({ width: 0, height: 0 });
+  });
+});
+
+describe('PlayerLive top bar off Android', () => {
+  it.each([
+    ['portrait', PORTRAIT],
+    ['landscape', LANDSCAPE],
+  ])('is shown in %s, with sync and logo and without the full-screen button', (_name, window) => {
+    setWindow(window);
+    openLivePlayer('https://h/a.m3u8');
+    expect(screen.getByTestId('player-top-bar')).toBeTruthy();
+    expect(screen.getByLabelText('Home')).toBeTruthy();
+    expect(screen.getByLabelText('Sync Live Stream')).toBeTruthy();
+    expect(screen.queryByLabelText('Full Screen')).toBeNull();
+    expect(screen.getByTestId('channel-logo').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ height: 50, marginVertical: 10 })]),
+    );
+    expect(screen.getByText('KorlaviLive.tv')).toBeTruthy();
+  });
+});

@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+// The platform's spinner: on the web a CSS animation, which leaves the main thread
+// to the stream that is opening.
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { services } from '../../platform/services';
+import type { LivePlayer, LivePlayerFactory } from '../../platform/video/types';
+import { useNavigator } from '../../ui/navigation';
+import { useAppTheme, useForeground } from '../../ui/theme';
+import { playerAdvertising } from './advertising';
+import { aspectRatio, fitBox } from './aspectRatio';
+import { formatHint } from './formatHint';
+import { showFullScreenHint } from './fullScreenHint';
+import { PlayerTopBar } from './PlayerTopBar';
+import { useWindowMetrics } from './windowMetrics';
+
+export const WAITING_TEXT = 'Fetching Live Broadcast...\n\nPatience is a virtue';
+
+/** What the screen owns from its creation to its removal. */
+class LiveScreenState {
+  readonly ads = playerAdvertising('PlayerLive');
+  player: LivePlayer | undefined;
+
+  constructor(
+    readonly factory: LivePlayerFactory,
+    private readonly link: string,
+  ) {}
+
+  create(redraw: () => void): void {
+    const { wakeLock } = services();
+    // Switched on for good: no step of the app switches it off.
+    wakeLock.enable();
+    wakeLock.toggle(true);
+    const player = this.factory.create(this.link, formatHint(this.link));
+    player.open(() => {
+      redraw();
+      player.play();
+    });
+    this.player = player;
+    this.ads.create();
+  }
+
+  remove(): void {
+    this.ads.remove();
+    this.player?.release();
+  }
+}
+
+export type PlayerLiveProps = { link: string; logo: string };
+
+/**
+ * Plays one channel's HLS or DASH stream. The player belongs to the screen: made
+ * when the screen is created, released when it is removed. The screen never retries
+ * and shows no error: until the stream is open (or after it failed) it waits.
+ */
+export function PlayerLive({ link, logo }: PlayerLiveProps) {
+  const navigator = useNavigator();
+  const metrics = useWindowMetrics();
+  const foreground = useForeground();
+  const theme = useAppTheme();
+  const [isAndroid] = useState(() => services().isAndroid());
+  const [state] = useState(() => new LiveScreenState(services().livePlayer, link));
+  // Bumped by the events that redraw the screen: the stream opening and Sync.
+  const [redraws, setRedraws] = useState(0);
+
+  // Before the first paint: every millisecond here is zap time.
+  useLayoutEffect(() => {
+    state.create(() => setRedraws((n) => n + 1));
+    return () => state.remove();
+  }, [state]);
+
+  useEffect(() => {
+    state.ads.redraw();
+  }, [state, redraws, metrics.key]);
+
+  const goHome = useCallback(() => navigator.back(), [navigator]);
+  const sync = useCallback(() => {
+    state.player?.play();
+    setRedraws((n) => n + 1);
+  }, [state]);
+  const fullScreen = useCallback(() => showFullScreenHint(navigator), [navigator]);
+
+  const player = state.player;
+  const factory = state.factory;
+  const showBar = metrics.portrait || !isAndroid;
+  const value = player?.value();
+  const box = fitBox(aspectRatio(value?.size), metrics.width, metrics.height);
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      testID="player-live"
+    >
+      <View style={styles.body}>
+        {player === undefined || value?.duration === undefined ? (
+          <View style={styles.waiting} testID="live-waiting-column">
+            <ActivityIndicator color={foreground} size="small" />
+            <View style={styles.gap} />
+            <Text testID="live-waiting" style={[styles.waitingText, { color: foreground }]}>
+              {WAITING_TEXT}
+            </Text>
+          </View>
+        ) : (
+          <factory.View player={player} testID="live-video" style={box} />
+        )}
+      </View>
+      {showBar && (
+        <View style={styles.bar}>
+          <PlayerTopBar
+            logo={logo}
+            isAndroid={isAndroid}
+            onHome={goHome}
+            onSync={sync}
+            onFullScreen={fullScreen}
+          />
+        </View>
+      )}
+      <View style={styles.banner} pointerEvents="box-none">
+        {state.ads.bannerView()}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // Extends behind the top bar: the content is centred on the whole screen.
+  body: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 20 },
+  waitingText: { textAlign: 'center' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+});

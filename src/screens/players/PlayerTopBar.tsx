@@ -1,0 +1,79 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { settings } from '../../settings';
+import { GRUPPO } from '../../ui/icons';
+import { useForeground } from '../../ui/theme';
+import { IconAction, TopBar } from '../TopBar';
+import { ChannelLogo } from './ChannelLogo';
+
+type Props = {
+  logo: string;
+  isAndroid: boolean;
+  onHome: () => void;
+  /** The live player's sync button; the YouTube player has none. */
+  onSync?: () => void;
+  onFullScreen: () => void;
+};
+
+/**
+ * The players' transparent top bar: home, the product's address, then sync, full
+ * screen and the logo. Memoised: the live player redraws when its stream opens,
+ * a moment when the main thread belongs to the video.
+ */
+export const PlayerTopBar = memo(function PlayerTopBar({
+  logo,
+  isAndroid,
+  onHome,
+  onSync,
+  onFullScreen,
+}: Props) {
+  const foreground = useForeground();
+  return (
+    <TopBar
+      testID="player-top-bar"
+      title={settings.productAddressText}
+      titleStyle={[styles.title, { color: foreground }]}
+      leading={
+        <IconAction
+          icon="home"
+          color={foreground}
+          label="Home"
+          testID="home-button"
+          onPress={onHome}
+        />
+      }
+      actions={
+        <View style={styles.actions}>
+          {onSync !== undefined && (
+            <IconAction
+              icon="sync"
+              color={foreground}
+              label="Sync Live Stream"
+              testID="sync-button"
+              onPress={onSync}
+            />
+          )}
+          {isAndroid && (
+            <IconAction
+              icon="screen_rotation"
+              color={foreground}
+              label="Full Screen"
+              testID="full-screen-button"
+              onPress={onFullScreen}
+            />
+          )}
+          <View style={styles.gap} />
+          <ChannelLogo path={logo} />
+          <View style={styles.gap} />
+        </View>
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  title: { fontFamily: GRUPPO, fontSize: 17, textAlign: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 10 },
+});

@@ -1,0 +1,120 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { consoleLine, errorText } from '../../platform/log';
+import { services } from '../../platform/services';
+import { YoutubeControllerScope } from '../../platform/youtube/scope';
+import type { YoutubeController, YoutubeFactory } from '../../platform/youtube/types';
+import { useNavigator } from '../../ui/navigation';
+import { useAppTheme } from '../../ui/theme';
+import { TOP_BAR_HEIGHT } from '../TopBar';
+import { playerAdvertising } from './advertising';
+import { fitBox } from './aspectRatio';
+import { showFullScreenHint } from './fullScreenHint';
+import { PlayerTopBar } from './PlayerTopBar';
+import { useWindowMetrics } from './windowMetrics';
+
+export const YOUTUBE_ASPECT_RATIO = 16 / 9;
+
+export type PlayerYoutubeProps = { videoId: string; logo: string };
+
+/** Makes the screen's controller; a failure is logged and the screen goes on without one. */
+function createController(factory: YoutubeFactory, videoId: string): YoutubeController | undefined {
+  try {
+    return factory.create(videoId);
+  } catch (error) {
+    consoleLine(`Error Youtube${errorText(error)}`);
+    return undefined;
+  }
+}
+
+/**
+ * Plays a YouTube video in YouTube's embedded player, in a black 16:9 box below the
+ * top bar. Only the home button pauses the video before leaving.
+ */
+export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
+  const navigator = useNavigator();
+  const metrics = useWindowMetrics();
+  const theme = useAppTheme();
+  const [isAndroid] = useState(() => services().isAndroid());
+  // The screen's state, made once with the screen. The controller has to exist for
+  // the first draw (the view takes it from the scope); making it opens nothing yet,
+  // and the wake lock is only ever switched on, so both may happen here.
+  const [state] = useState(() => {
+    const { wakeLock, youtube: factory } = services();
+    wakeLock.enable();
+    wakeLock.toggle(true);
+    return {
+      factory,
+      ads: playerAdvertising('PlayerYoutube'),
+      controller: createController(factory, videoId),
+    };
+  });
+  const { factory, ads, controller } = state;
+
+  useEffect(() => {
+    ads.create();
+    return () => {
+      controller?.close();
+      ads.remove();
+    };
+  }, [ads, controller]);
+
+  useEffect(() => {
+    ads.redraw();
+  }, [ads, metrics.key]);
+
+  const showBar = metrics.portrait || !isAndroid;
+  const { insets } = metrics;
+  // The view stays inside the safe area and below the bar (whose own height includes the top inset).
+  const top = showBar ? insets.top + TOP_BAR_HEIGHT : insets.top;
+  const box = fitBox(
+    YOUTUBE_ASPECT_RATIO,
+    metrics.width - insets.left - insets.right,
+    metrics.height - top - insets.bottom,
+  );
+
+  return (
+    <YoutubeControllerScope controller={controller}>
+      <View
+        style={[styles.screen, { backgroundColor: theme.colors.background }]}
+        testID="player-youtube"
+      >
+        {showBar && (
+          <PlayerTopBar
+            logo={logo}
+            isAndroid={isAndroid}
+            onHome={() => {
+              controller?.pause();
+              navigator.back();
+            }}
+            onFullScreen={() => showFullScreenHint(navigator)}
+          />
+        )}
+        <View
+          testID="youtube-box"
+          style={[
+            styles.box,
+            {
+              paddingTop: showBar ? 0 : insets.top,
+              paddingBottom: insets.bottom,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+        >
+          <factory.View style={box} />
+        </View>
+        <View style={styles.banner} pointerEvents="box-none">
+          {ads.bannerView()}
+        </View>
+      </View>
+    </YoutubeControllerScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  box: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+});

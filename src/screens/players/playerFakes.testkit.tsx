@@ -1,0 +1,176 @@
+import { View } from 'react-native';
+
+import { createYoutubeController } from '../../platform/youtube/controller';
+import { useYoutubeController } from '../../platform/youtube/scope';
+import type {
+  YoutubeController,
+  YoutubeFactory,
+  YoutubePlayerViewProps,
+} from '../../platform/youtube/types';
+import type {
+  LivePlayer,
+  LivePlayerFactory,
+  LivePlayerPhase,
+  LiveVideoViewProps,
+  PictureSize,
+  StreamFormat,
+} from '../../platform/video/types';
+import type { WakeLock } from '../../platform/wakeLock/types';
+
+// Recording fakes of the players' platform services for the screens' component tests.
+
+/** A live player the test drives: it opens, fails or breaks when the test says so. */
+export class FakeLivePlayer implements LivePlayer {
+  private state: LivePlayerPhase = 'created';
+  private onOpen: (() => void) | undefined;
+  private duration: number | undefined;
+  private size: PictureSize | undefined;
+  private playing = false;
+
+  constructor(
+    readonly uri: string,
+    readonly format: StreamFormat,
+    private readonly log: string[],
+  ) {
+    log.push(`create ${format} ${uri}`);
+  }
+
+  phase(): LivePlayerPhase {
+    return this.state;
+  }
+
+  open(onOpen: () => void): void {
+    this.log.push('open');
+    if (this.state !== 'created') return;
+    this.state = 'opening';
+    this.onOpen = onOpen;
+  }
+
+  /** The stream opens: as the real adapters do, nothing happens once released. */
+  finishOpen(size?: PictureSize): void {
+    if (this.state !== 'opening') return;
+    this.state = 'open';
+    this.duration = Infinity;
+    this.size = size;
+    this.onOpen?.();
+  }
+
+  failOpen(): void {
+    if (this.state === 'opening') this.state = 'failed';
+  }
+
+  /** A fatal playback error: the duration is gone. */
+  breakPlayback(): void {
+    this.duration = undefined;
+  }
+
+  play(): void {
+    this.log.push(`play (${this.state})`);
+    if (this.state !== 'released') this.playing = true;
+  }
+
+  value() {
+    return { duration: this.duration, size: this.size, playing: this.playing };
+  }
+
+  failure(): string | undefined {
+    return undefined;
+  }
+
+  release(): void {
+    this.log.push('release');
+    this.state = 'released';
+    this.duration = undefined;
+  }
+}
+
+function FakeVideoView({ player, style, testID }: LiveVideoViewProps) {
+  return <View testID={testID} style={style} accessibilityHint={player.uri} />;
+}
+
+export type RecordingLivePlayers = LivePlayerFactory & {
+  log: string[];
+  players: FakeLivePlayer[];
+  /** The one player made, failing the test when there is not exactly one. */
+  only(): FakeLivePlayer;
+};
+
+export function recordingLivePlayers(): RecordingLivePlayers {
+  const log: string[] = [];
+  const players: FakeLivePlayer[] = [];
+  return {
+    log,
+    players,
+    create(uri, format) {
+      const player = new FakeLivePlayer(uri, format, log);
+      players.push(player);
+      return player;
+    },
+    View: FakeVideoView,
+    preload() {
+      log.push('preload');
+    },
+    only() {
+      if (players.length !== 1) throw new Error(`${players.length} players were made`);
+      return players[0];
+    },
+  };
+}
+
+export type RecordingWakeLock = WakeLock & { calls: string[] };
+
+export function recordingWakeLock(): RecordingWakeLock {
+  const calls: string[] = [];
+  return {
+    calls,
+    enable() {
+      calls.push('enable');
+    },
+    toggle(on) {
+      calls.push(`toggle ${String(on)}`);
+    },
+  };
+}
+
+export type RecordingYoutube = YoutubeFactory & {
+  log: string[];
+  /** When set, create throws this. */
+  failWith: Error | undefined;
+  /** Called at each pause, before the command goes on. */
+  onPause: (() => void) | undefined;
+};
+
+function FakeYoutubeView({ style }: YoutubePlayerViewProps) {
+  const controller = useYoutubeController();
+  if (controller === undefined) return null;
+  return <View testID="youtube-frame" style={style} accessibilityHint={controller.embedUrl} />;
+}
+
+/** The real controller, with its calls recorded. */
+export function recordingYoutube(): RecordingYoutube {
+  const factory: RecordingYoutube = {
+    log: [],
+    failWith: undefined,
+    onPause: undefined,
+    create(videoId) {
+      factory.log.push(`create ${videoId}`);
+      if (factory.failWith !== undefined) throw factory.failWith;
+      const real = createYoutubeController(videoId);
+      const controller: YoutubeController = {
+        ...real,
+        pause() {
+          factory.log.push('pause');
+          factory.onPause?.();
+          real.pause();
+        },
+        close() {
+          factory.log.push('close');
+          real.close();
+        },
+      };
+      return controller;
+    },
+    View: FakeYoutubeView,
+  };
+  return factory;
+}

@@ -1,0 +1,74 @@
+// In-page code of the benchmark, as plain script text: evaluated in the browser as
+// written (no compiler helpers can leak into it).
+
+/** Notes the time of the first pointer press from now on (the tap), in page time. */
+export const TAP_CLOCK = `(() => {
+  window.__bench = { tapAt: null };
+  document.addEventListener('pointerdown', () => {
+    if (window.__bench.tapAt === null) window.__bench.tapAt = performance.now();
+  }, true);
+})()`;
+
+/**
+ * Resolves with the milliseconds from the tap to the first frame the app's live
+ * <video> presents (requestVideoFrameCallback) while it is in the player's view, or
+ * rejects after \`timeoutMs\`. The element exists (out of sight) from the tap on, so
+ * the callback is registered at once and again after every frame: a frame presented
+ * before the element reached the view does not count.
+ */
+export function appFirstFrame(timeoutMs: number): string {
+  return `new Promise((done, reject) => {
+    const timer = setTimeout(() => reject(new Error('no live video frame within ${timeoutMs} ms')), ${timeoutMs});
+    const resolve = (value) => {
+      clearTimeout(timer);
+      done(value);
+    };
+    const inView = (video) => video.closest('[data-testid="live-video-host"]') !== null;
+    const follow = (video) => {
+      const onFrame = () => {
+        if (inView(video)) resolve(performance.now() - window.__bench.tapAt);
+        else if (video.isConnected) video.requestVideoFrameCallback(onFrame);
+      };
+      video.requestVideoFrameCallback(onFrame);
+    };
+    const find = () => document.querySelector('video[data-testid="live-video"]');
+    const found = find();
+    if (found) follow(found);
+    else {
+      const observer = new MutationObserver(() => {
+        const video = find();
+        if (video) {
+          observer.disconnect();
+          follow(video);
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    }
+  })`;
+}
+
+/** The bare page's own measurement (see tools/streams/bare/index.html). */
+export function bareFirstFrame(timeoutMs: number): string {
+  return `new Promise((resolve, reject) => {
+    const started = performance.now();
+    const look = () => {
+      if (window.bare.zapMs !== null) resolve(window.bare.zapMs);
+      else if (window.bare.error !== null) reject(new Error('bare player error ' + window.bare.error));
+      else if (performance.now() - started > ${timeoutMs}) reject(new Error('no frame within ${timeoutMs} ms'));
+      else requestAnimationFrame(look);
+    };
+    look();
+  })`;
+}
+
+/** Whether the app's video advances (currentTime moving) over \`ms\`. */
+export function videoAdvances(ms: number): string {
+  return `new Promise((resolve) => {
+    const video = document.querySelector('[data-testid="live-video-host"] video');
+    if (!video) return resolve(false);
+    const before = video.currentTime;
+    setTimeout(() => resolve(video.currentTime > before), ${ms});
+  })`;
+}
+
+export const VIDEO_COUNT = `document.querySelectorAll('video').length`;
