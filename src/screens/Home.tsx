@@ -12,6 +12,7 @@ import { news } from './channels/news';
 import { psl } from './channels/psl';
 import { sports } from './channels/sports';
 import { Menu } from './Menu';
+import { preloadPlayers } from './players/preload';
 import { IconAction, TopBar } from './TopBar';
 
 export const HOME_TITLE = 'Korlavi Live TV';
@@ -35,6 +36,8 @@ export function Home() {
     controller.checkConnectivity().catch((error: unknown) => {
       console.log(`Connectivity check failed: ${String(error)}`);
     });
+    // The live player's code loads now, not at the first tap on a live channel.
+    preloadPlayers();
   }, [controller]);
 
   return (

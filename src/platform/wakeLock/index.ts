@@ -4,13 +4,24 @@ import type { WakeLock } from './types';
 
 const TAG = 'korlavi-player';
 
-// Keeps the display awake. The players only ever switch it on.
+// Keeps the display awake. The players only ever switch it on, so once on it is not
+// requested again (each request would hold another platform lock).
+let on = false;
+
 export const keepAwakeLock: WakeLock = {
   enable() {
-    activateKeepAwakeAsync(TAG).catch((error: unknown) => console.log(`Wake lock: ${String(error)}`));
+    if (on) return;
+    on = true;
+    activateKeepAwakeAsync(TAG).catch((error: unknown) => {
+      on = false;
+      console.log(`Wake lock: ${String(error)}`);
+    });
   },
-  toggle(on) {
-    if (on) this.enable();
-    else deactivateKeepAwake(TAG).catch(() => undefined);
+  toggle(wanted) {
+    if (wanted) this.enable();
+    else {
+      on = false;
+      deactivateKeepAwake(TAG).catch(() => undefined);
+    }
   },
 };
