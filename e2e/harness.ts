@@ -16,11 +16,13 @@ import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
 import { startEmulator, type Emulator } from '../test/emulator';
+import { CHROMIUM, launchChromium } from '../tools/bench/chromium';
 import { startEncoders } from '../tools/streams/encoders';
 import { DEFAULT_PORT, type StreamName } from '../tools/streams/paths';
 import { startStreamServer, type StreamServer } from '../tools/streams/server';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const run = promisify(execFile);
 
@@ -33,7 +35,7 @@ const SHARED_OUTPUT = join(ROOT, 'e2e', '.output');
 // not rebuild each other's served folder; the emulator port lock stays shared.
 const OUTPUT = process.env.E2E_OUTPUT ?? SHARED_OUTPUT;
 
-export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+export { CHROMIUM };
 export const browserAvailable = existsSync(CHROMIUM);
 
 /** `describe` for browser suites: skipped, loudly, where Chromium is missing. */
@@ -295,20 +297,9 @@ export function serveStatic(dir: string): Promise<StaticServer> {
   });
 }
 
+/** Debian's Chromium with the flags the benchmark uses too. */
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return launchChromium();
 }
 
 /** A page that fails the test on an uncaught error or an unhandled rejection in the app. */
