@@ -73,6 +73,9 @@ export const VIDEO_CODEC = [
 ];
 export const AUDIO_CODEC = ['-c:a', 'aac', '-b:a', '64k', '-ac', '2'];
 
+/** Video and audio of the small 320x180 streams. */
+export const LIGHT_AV = [...VIDEO_CODEC, '-b:v', '300k', ...AUDIO_CODEC];
+
 const HLS_LIVE = [
   '-f',
   'hls',
@@ -95,10 +98,7 @@ const ENCODERS: Record<StreamName, Encoder> = {
     owns: ['live/hls-ts'],
     args: (out) => [
       ...liveInputs('320x180'),
-      ...VIDEO_CODEC,
-      '-b:v',
-      '300k',
-      ...AUDIO_CODEC,
+      ...LIGHT_AV,
       ...HLS_LIVE,
       '-hls_segment_type',
       'mpegts',
@@ -111,10 +111,7 @@ const ENCODERS: Record<StreamName, Encoder> = {
     owns: ['live/hls-fmp4'],
     args: (out) => [
       ...liveInputs('320x180'),
-      ...VIDEO_CODEC,
-      '-b:v',
-      '300k',
-      ...AUDIO_CODEC,
+      ...LIGHT_AV,
       ...HLS_LIVE,
       '-hls_segment_type',
       'fmp4',
@@ -129,10 +126,7 @@ const ENCODERS: Record<StreamName, Encoder> = {
     owns: ['live/dash'],
     args: (out) => [
       ...liveInputs('320x180'),
-      ...VIDEO_CODEC,
-      '-b:v',
-      '300k',
-      ...AUDIO_CODEC,
+      ...LIGHT_AV,
       '-f',
       'dash',
       '-seg_duration',

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { AUDIO_CODEC, VIDEO_CODEC } from './encoders';
+import { LIGHT_AV } from './encoders';
 import { runFfmpeg, waitForFfmpeg } from './ffmpeg';
 
 /** URL paths of the fixture streams, relative to the folder given to makeFixtures. */
@@ -55,10 +55,7 @@ export async function makeFixtures(dir: string): Promise<Fixtures> {
     await Promise.all([
       runFfmpeg([
         ...inputs(),
-        ...VIDEO_CODEC,
-        '-b:v',
-        '300k',
-        ...AUDIO_CODEC,
+        ...LIGHT_AV,
         '-f',
         'hls',
         '-hls_time',
@@ -75,10 +72,7 @@ export async function makeFixtures(dir: string): Promise<Fixtures> {
       ]),
       runFfmpeg([
         ...inputs(),
-        ...VIDEO_CODEC,
-        '-b:v',
-        '300k',
-        ...AUDIO_CODEC,
+        ...LIGHT_AV,
         '-f',
         'dash',
         '-seg_duration',

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Animated, BackHandler, StyleSheet, View } from 'react-native';
 
 import { NavigatorContext, PageContext } from './context';
@@ -16,13 +16,18 @@ function FadeIn({ ms, children }: { ms: number; children: ReactElement }) {
 }
 
 function Page({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
-  const body = (
-    <PageContext.Provider value={{ id: entry.id, isTop }}>{entry.element}</PageContext.Provider>
-  );
+  // The same value until the page's place changes, so its readers do not redraw on
+  // every change of the stack (a snackbar, a toast, another page).
+  const page = useMemo(() => ({ id: entry.id, isTop }), [entry.id, isTop]);
+  const body = <PageContext.Provider value={page}>{entry.element}</PageContext.Provider>;
   // Pages below the top stay mounted, keeping their state, but are not drawn.
   return (
     <View style={[StyleSheet.absoluteFill, !isTop && styles.hidden]} testID={`page-${entry.id}`}>
-      {entry.options.fadeInMs !== undefined ? <FadeIn ms={entry.options.fadeInMs}>{body}</FadeIn> : body}
+      {entry.options.fadeInMs !== undefined ? (
+        <FadeIn ms={entry.options.fadeInMs}>{body}</FadeIn>
+      ) : (
+        body
+      )}
     </View>
   );
 }
@@ -50,11 +55,19 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
               return <Page key={entry.id} entry={entry} isTop={entry === topPage} />;
             case 'snackbar':
               return (
-                <SnackbarView key={entry.id} entry={entry} onDismiss={() => navigator.close(entry.id)} />
+                <SnackbarView
+                  key={entry.id}
+                  entry={entry}
+                  onDismiss={() => navigator.close(entry.id)}
+                />
               );
             case 'dialog':
               return (
-                <DialogView key={entry.id} entry={entry} onDismiss={() => navigator.close(entry.id)} />
+                <DialogView
+                  key={entry.id}
+                  entry={entry}
+                  onDismiss={() => navigator.close(entry.id)}
+                />
               );
           }
         })}
