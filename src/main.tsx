@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { setCatalogueStore } from './catalogue/current';
 import { openCatalogueStore } from './catalogue/openStore';
+import { adaptAnimationDriver } from './platform/animation';
 import { errorText } from './platform/log';
 import { App } from './screens/App';
 import { settings } from './settings';
@@ -42,6 +43,8 @@ export async function startUp(): Promise<void> {
   ]);
   setCatalogueStore(store);
 }
+
+adaptAnimationDriver();
 
 export function Main() {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
