@@ -1,6 +1,6 @@
-// `npm run demo` as a user runs it on a machine with no desktop: it serves the app
-// and the streams, and whatever ends it (Ctrl-C, SIGTERM, a part that dies) leaves
-// no process behind and the working tree as it was.
+// `npm run demo` as a user runs it in a terminal on a machine with no desktop: it
+// serves the app and the streams, and whatever ends it (Ctrl-C, SIGTERM, a part that
+// dies) leaves no process behind and the working tree as it was.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,9 +14,10 @@ import { alive, descendants } from './demo/processTree';
 const ROOT = resolve(__dirname, '..');
 
 type Demo = {
-  npm: ChildProcess;
+  /** util-linux `script`, holding the terminal the demo runs in. */
+  terminal: ChildProcess;
   output: () => string;
-  /** The exit code, or the signal that ended npm (npm itself stops on the terminal's SIGINT). */
+  /** The demo's exit code (`script -e` hands it on), or the signal that ended it. */
   exited: Promise<number | string | null>;
   appPort: number;
   streamsPort: number;
@@ -45,20 +46,20 @@ async function startDemo(scratch: string): Promise<Demo> {
   // A user's shell: no desktop, and none of jest's own settings.
   for (const name of ['DISPLAY', 'WAYLAND_DISPLAY', 'BROWSER', 'CI', 'NODE_ENV', 'JEST_WORKER_ID'])
     delete env[name];
-  // A process group of its own, as a terminal gives a job.
-  const npm = spawn('npm', ['run', 'demo', '--', '--port', String(appPort)], {
+  // A terminal of its own: Expo is interactive there, and only there opens a browser.
+  const terminal = spawn('script', ['-qefc', `npm run demo -- --port ${appPort}`, '/dev/null'], {
     cwd: ROOT,
     env,
     detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
   let text = '';
-  npm.stdout?.on('data', (chunk: Buffer) => (text += chunk.toString()));
-  npm.stderr?.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  terminal.stdout?.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  terminal.stderr?.on('data', (chunk: Buffer) => (text += chunk.toString()));
   const exited = new Promise<number | string | null>((r) =>
-    npm.once('exit', (code, signal) => r(code ?? signal)),
+    terminal.once('exit', (code, signal) => r(code ?? signal)),
   );
-  return { npm, output: () => text, exited, appPort, streamsPort };
+  return { terminal, output: () => text, exited, appPort, streamsPort };
 }
 
 async function waitFor(
@@ -81,11 +82,7 @@ const ENDINGS: [
   (demo: Demo, tree: { pid: number; cmd: string }[]) => void,
   number | string,
 ][] = [
-  [
-    'Ctrl-C (SIGINT to the job)',
-    (demo) => process.kill(-(demo.npm.pid as number), 'SIGINT'),
-    'SIGINT',
-  ],
+  ['Ctrl-C typed in its terminal', (demo) => demo.terminal.stdin?.write('\x03'), 0],
   [
     'SIGTERM to the launcher alone',
     (_demo, tree) => {
@@ -128,14 +125,14 @@ describeWithFfmpeg('the demo launcher', () => {
           () => demo.output().includes(served),
           demo.output,
           90_000,
-          demo.npm,
+          demo.terminal,
         );
         await waitFor(
           'the streams',
           () => demo.output().includes(`live test streams at http://127.0.0.1:${demo.streamsPort}`),
           demo.output,
           90_000,
-          demo.npm,
+          demo.terminal,
         );
         const page = await (await fetch(`http://127.0.0.1:${demo.appPort}/`)).text();
         expect(page).toContain('<title>Korlavi Live TV</title>');
@@ -143,7 +140,7 @@ describeWithFfmpeg('the demo launcher', () => {
         expect(playlist.status).toBe(200);
         expect(await playlist.text()).toMatch(/^#EXTM3U/);
 
-        const root = demo.npm.pid as number;
+        const root = demo.terminal.pid as number;
         const tree = [root, ...descendants(root)].map((pid) => ({ pid, cmd: commandLine(pid) }));
         expect(tree.some((p) => p.cmd.includes('expo/bin/cli start --web'))).toBe(true);
         expect(tree.filter((p) => p.cmd.includes('ffmpeg')).length).toBeGreaterThanOrEqual(4);
@@ -167,7 +164,7 @@ describeWithFfmpeg('the demo launcher', () => {
         expect(gitStatus()).toBe(statusBefore);
       } finally {
         try {
-          process.kill(-(demo.npm.pid as number), 'SIGKILL');
+          process.kill(-(demo.terminal.pid as number), 'SIGKILL');
         } catch {
           // The whole job has ended.
         }
