@@ -43,6 +43,8 @@ export type Settings = {
   firestoreEmulatorHost?: string;
   /** host:port of an Authentication emulator. */
   authEmulatorHost?: string;
+  /** Origin of the local test streams the demo catalogue plays (`npm run demo` sets it). */
+  localStreams?: string;
 };
 
 function firebaseSettings(): FirebaseSettings | undefined {
@@ -103,6 +105,7 @@ export const settings: Settings = {
   firebase: firebaseSettings(),
   firestoreEmulatorHost: optional(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST),
   authEmulatorHost: optional(process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST),
+  localStreams: optional(process.env.EXPO_PUBLIC_LOCAL_STREAMS),
 };
 
 /** The form of the privacy page that "Terms and Conditions" and "Privacy Policy" open. */

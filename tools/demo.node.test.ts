@@ -172,4 +172,29 @@ describeWithFfmpeg('the demo launcher', () => {
     },
     150_000,
   );
+  test('the app it serves points the demo channels at the streams it started', async () => {
+    const demo = await startDemo(scratch);
+    try {
+      const served = `the app is served at http://localhost:${demo.appPort}`;
+      await waitFor(
+        'the address',
+        () => demo.output().includes(served),
+        demo.output,
+        90_000,
+        demo.terminal,
+      );
+      const page = await (await fetch(`http://127.0.0.1:${demo.appPort}/`)).text();
+      const script = /<script src="([^"]+)"/.exec(page)?.[1]?.replaceAll('&amp;', '&') ?? '';
+      const bundle = await (await fetch(`http://127.0.0.1:${demo.appPort}${script}`)).text();
+      expect(bundle).toContain(`"http://127.0.0.1:${demo.streamsPort}"`);
+      demo.terminal.stdin?.write('\x03');
+      expect(await demo.exited).toBe(0);
+    } finally {
+      try {
+        process.kill(-(demo.terminal.pid as number), 'SIGKILL');
+      } catch {
+        // The whole job has ended.
+      }
+    }
+  }, 240_000);
 });

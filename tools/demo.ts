@@ -72,11 +72,21 @@ async function stopAll(reason?: string): Promise<void> {
   process.exit(failure ? 1 : 0);
 }
 
+function streamsPort(): number {
+  return process.env.STREAMS_PORT ? Number(process.env.STREAMS_PORT) : DEFAULT_PORT;
+}
+
+/** The app's demo catalogue follows the streams to another port (unless told otherwise). */
+function withStreamsOrigin(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  if (env.EXPO_PUBLIC_LOCAL_STREAMS !== undefined || streamsPort() === DEFAULT_PORT) return env;
+  return { ...env, EXPO_PUBLIC_LOCAL_STREAMS: `http://127.0.0.1:${streamsPort()}` };
+}
+
 function startExpo(port: number, args: DemoArgs): ChildProcess {
   const child = spawn(
     process.execPath,
     [EXPO_CLI, 'start', '--web', '--port', String(port), ...args.expo],
-    { stdio: 'inherit', env: expoEnvironment(process.env, process.platform) },
+    { stdio: 'inherit', env: expoEnvironment(withStreamsOrigin(process.env), process.platform) },
   );
   child.once('error', (error) => void stopAll(`Expo could not start: ${error.message}`));
   child.once('exit', (code, signal) => {
@@ -88,7 +98,7 @@ function startExpo(port: number, args: DemoArgs): ChildProcess {
 }
 
 async function startStreams(): Promise<void> {
-  const port = process.env.STREAMS_PORT ? Number(process.env.STREAMS_PORT) : DEFAULT_PORT;
+  const port = streamsPort();
   const outDir = process.env.STREAMS_OUT ?? DEFAULT_OUT_DIR;
   try {
     server = await startStreamServer({ port, root: outDir });
@@ -121,6 +131,10 @@ async function startStreams(): Promise<void> {
 
 async function main(): Promise<void> {
   const args = parseDemoArgs(process.argv.slice(2));
+  if (!Number.isInteger(streamsPort()) || streamsPort() < 1 || streamsPort() > 65535)
+    throw new Error(
+      `STREAMS_PORT must be a port number (1-65535), got "${process.env.STREAMS_PORT}"`,
+    );
   process.on('SIGINT', () => void stopAll());
   process.on('SIGTERM', () => void stopAll());
   process.on('SIGHUP', () => void stopAll());

@@ -4,6 +4,7 @@ import { connectFirestoreEmulator, enableNetwork, getFirestore, type Firestore }
 
 import type { Settings } from '../settings';
 import { asyncStorageBackend } from './asyncStorageBackend';
+import { demoCatalogueOn } from './demoOnStreams';
 import { createEmbeddedStore } from './embeddedStore';
 import { defaultFirebaseApp } from './firebaseApp';
 import { createFirestoreStore } from './firestoreStore';
@@ -50,7 +51,10 @@ export async function openCatalogueStore(
   options: OpenOptions = {},
 ): Promise<CatalogueStore> {
   if (s.firebase === undefined && s.firestoreEmulatorHost === undefined) {
-    return createEmbeddedStore({ backend: options.backend ?? asyncStorageBackend });
+    return createEmbeddedStore({
+      backend: options.backend ?? asyncStorageBackend,
+      seed: demoCatalogueOn(s.localStreams),
+    });
   }
   const db = getFirestore(defaultFirebaseApp(s));
   await start(db, s.firestoreEmulatorHost);
