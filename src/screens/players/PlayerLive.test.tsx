@@ -13,13 +13,13 @@ afterEach(resetApp);
 describe('PlayerLive format hint', () => {
   it.each([
     ['https://h/live/index.m3u8', 'hls'],
-    ['https://h/live/indexm3u8', 'hls'],
     ['https://h/live/manifest.mpd', 'dash'],
+    ['https://h/live/INDEX.M3U8', 'hls'],
+    ['https://h/live/index.m3u8?token=abc', 'hls'],
+    ['https://h/live/manifest.MPD?token=abc', 'dash'],
     ['https://h/video.mp4', 'dash'],
-    ['https://h/live/INDEX.M3U8', 'dash'],
-    ['https://h/live/index.m3u8?token=abc', 'dash'],
     ['', 'dash'],
-    // not trimmed: the last four characters are "8 " + ...
+    // not trimmed: the path ends in a space, so it is not an HLS address
     [' https://h/live/index.m3u8 ', 'dash'],
   ])('opens %p as %s, with the link unchanged', (link, format) => {
     expect(formatHint(link)).toBe(format);
