@@ -111,11 +111,21 @@ describeInBrowser('channels that keep playing', () => {
     );
     await context.addInitScript(plantEmbedded(options.catalogue ?? withNews()));
     if (options.offline === true || options.noFonts === true) {
+      // Offline from the moment the page's first file after the document is asked
+      // for: the app's code never sees a connection. Its files are then fetched on
+      // its behalf. (The document itself loads normally, so the page keeps its local
+      // address and may still reach the local stream host once back online.)
+      let offline = false;
       await context.route(`${server.url}/**`, async (route) => {
-        const url = route.request().url();
+        const request = route.request();
+        const url = request.url();
         if (options.noFonts === true && /\.(ttf|otf)(\?|$)/.test(url))
           return route.abort('internetdisconnected');
-        if (options.offline !== true) return route.continue();
+        if (options.offline !== true || request.isNavigationRequest()) return route.continue();
+        if (!offline) {
+          offline = true;
+          await context.setOffline(true);
+        }
         const response = await fetch(url);
         return route.fulfill({
           status: response.status,
@@ -124,7 +134,6 @@ describeInBrowser('channels that keep playing', () => {
         });
       });
     }
-    if (options.offline === true) await context.setOffline(true);
     const app = await openApp(context, server.url);
     await waitForHome(app.page);
     return { context, ...app };
@@ -250,6 +259,7 @@ describeInBrowser('channels that keep playing', () => {
 
   it('follows the connection on the home screen: back online, a tap plays; offline again, the snackbar', async () => {
     const { context, page, pageErrors } = await start({ offline: true });
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     const tryGeo = async () => {
       await page.getByTestId('card-GEO NEWS').click();
       await page

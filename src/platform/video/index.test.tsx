@@ -58,7 +58,10 @@ jest.mock('expo-video', () => {
 
 beforeEach(() => {
   MockNativePlayer.made = [];
+  // Failed attempts are logged; the test that is about the line reads it.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('the expo-video live player', () => {
   it('is made with the address and the format as content type, live-friendly settings', () => {
@@ -113,7 +116,7 @@ describe('the expo-video live player', () => {
 
   it('loads a fresh source after a growing pause when the native player gives up, until release', () => {
     jest.useFakeTimers();
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = jest.mocked(console.error);
     try {
       const player = expoLivePlayers.create('https://h/a.m3u8?token=t', 'hls');
       const native = MockNativePlayer.made[0];

@@ -72,6 +72,24 @@ describe('the web live player factory', () => {
     expect(made).toEqual(['player', 'attach', 'destroy', 'player', 'attach']);
   });
 
+  it('prepares a new player when the one made ahead could not load the library', async () => {
+    let online = false;
+    const shakaLivePlayers = createShakaLivePlayers(async () => {
+      if (!online) throw new Error('chunk not fetched');
+      return library;
+    });
+    shakaLivePlayers.preload();
+    await flush();
+    expect(made).toEqual([]);
+    online = true;
+    const player = shakaLivePlayers.create('http://h/a.m3u8', 'hls');
+    player.open(() => undefined);
+    await flush();
+    expect(made).toEqual(['player', 'attach']);
+    player.release();
+    await flush();
+  });
+
   it('keeps the <video> out of sight until a view shows it, and takes it back after', async () => {
     const players = createShakaLivePlayers(async () => library);
     const player = players.create('http://h/a.mpd', 'dash');

@@ -84,6 +84,8 @@ beforeEach(() => {
   play = jest.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
   jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  // Failed attempts are logged; the test that is about the line reads it.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -164,7 +166,7 @@ describe('ShakaLivePlayer', () => {
     const settle = async () => {
       for (let i = 0; i < 5; i++) await Promise.resolve();
     };
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = jest.mocked(console.error);
     try {
       const player = new ShakaLivePlayer(
         'http://h/a.m3u8?token=t',

@@ -10,6 +10,8 @@ export type ShakaSession = {
   readonly video: HTMLVideoElement;
   /** Resolves once attached; rejects when the library cannot be loaded. */
   readonly player: Promise<ShakaPlayer>;
+  /** Whether attaching failed (the library could not be loaded): the session is no use. */
+  broken(): boolean;
   /** Frees the session, also when it is still being attached. Later calls do nothing. */
   dispose(): void;
 };
@@ -27,11 +29,15 @@ export function startSession(loadShaka: LoadShaka, doc: Document = document): Sh
     return made;
   });
   // A session nobody used must not report its failure as unhandled.
-  player.catch(() => undefined);
+  let broken = false;
+  player.catch(() => {
+    broken = true;
+  });
 
   return {
     video,
     player,
+    broken: () => broken,
     dispose() {
       if (disposed) return;
       disposed = true;
