@@ -170,7 +170,7 @@ describeInBrowser('channels that keep playing', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('says a missing stream is not responding within 15 s, without a busy loop, and Home still works', async () => {
+  it('says a missing stream is not responding within 15 s, without a busy loop; Sync tries at once; Home still works', async () => {
     const links = {
       'GEO NEWS': `${STREAMS_URL}/fault/404.m3u8`,
       'SKY NEWS': `${STREAMS_URL}/fault/404.mpd`,
@@ -189,7 +189,11 @@ describeInBrowser('channels that keep playing', () => {
         await page.getByText(NOT_RESPONDING).waitFor({ timeout: 15_000 });
         const lineAfterMs = Date.now() - opened;
         const waiting = await page.getByTestId('live-waiting').isVisible();
-        const inFifteen = requests.length;
+        const atLine = requests.length;
+        // Sync tries at once: the pause under way is 8 s by now.
+        await page.getByLabel('Sync Live Stream', { exact: true }).click();
+        await sleep(700);
+        const bySync = requests.length - atLine;
         await goHome(page);
         const atHome = requests.length;
         await sleep(4000);
@@ -199,30 +203,42 @@ describeInBrowser('channels that keep playing', () => {
         const failures = consoleLines.filter((line) =>
           line.includes('Stream Error: could not open'),
         );
-        return { title, lineAfterMs, waiting, inFifteen, afterHome, failures, pageErrors };
+        return {
+          title,
+          lineAfterMs,
+          waiting,
+          atLine,
+          bySync,
+          atHome,
+          afterHome,
+          failures,
+          pageErrors,
+        };
       }),
     );
     for (const r of results) {
       expect({
         title: r.title,
         waiting: r.waiting,
+        bySync: r.bySync,
         afterHome: r.afterHome,
         pageErrors: r.pageErrors,
       }).toEqual({
         title: r.title,
         waiting: true,
+        bySync: 1,
         afterHome: 0,
         pageErrors: [],
       });
       // About ten seconds of pictureless waiting, and a few spaced requests in that time.
-      expect([r.title, r.lineAfterMs >= 9_000, r.inFifteen >= 3, r.inFifteen <= 8]).toEqual([
+      expect([r.title, r.lineAfterMs >= 9_000, r.atLine >= 3, r.atLine <= 6]).toEqual([
         r.title,
         true,
         true,
         true,
       ]);
       // One log line per failed attempt, naming the player and the error.
-      expect(r.failures.length).toBe(r.inFifteen);
+      expect(r.failures.length).toBe(r.atHome);
       expect(r.failures[0]).toMatch(/\[ShakaLivePlayer\] .*network error 1001 \(bad HTTP status\)/);
     }
   });
