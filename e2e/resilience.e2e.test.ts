@@ -246,8 +246,9 @@ describeInBrowser('channels that keep playing', () => {
   it('plays within 5 s after a host that was down through the open comes back, with no tap', async () => {
     const link = `${STREAMS_URL}/fault/outage/live/hls-ts/index.m3u8`;
     const { page, pageErrors } = await start({ catalogue: withNews({ GEO: link }) });
-    streams.server.faults.startOutage(7000);
-    const back = Date.now() + 7000;
+    // Down for the first three attempts (at 0, 1 and 3 s); back before the fourth.
+    streams.server.faults.startOutage(5000);
+    const back = Date.now() + 5000;
     await page.getByTestId('card-GEO NEWS').click();
     await page.getByTestId('live-waiting').waitFor(WAIT);
     await page.locator(SHOWN_VIDEO).waitFor({ state: 'attached', timeout: 20_000 });
