@@ -17,28 +17,36 @@ function pictureIn(host: HTMLElement | null): HTMLVideoElement | null {
 
 function toggleFullScreen(host: HTMLElement | null): void {
   if (document.fullscreenElement !== null) {
-    document.exitFullscreen().catch((error: unknown) => console.log(`Full screen: ${String(error)}`));
+    document
+      .exitFullscreen()
+      .catch((error: unknown) => console.log(`Full screen: ${String(error)}`));
     return;
   }
   const picture = pictureIn(host);
   // Nothing to show full screen while the stream is still opening.
   if (picture === null || typeof picture.requestFullscreen !== 'function') return;
-  picture.requestFullscreen().catch((error: unknown) => console.log(`Full screen: ${String(error)}`));
+  picture
+    .requestFullscreen()
+    .catch((error: unknown) => console.log(`Full screen: ${String(error)}`));
 }
 
 export const usePictureFullScreen: PictureFullScreen = (host) => {
   useEffect(() => {
     const node = element(host);
     if (node === null) return undefined;
+    // On the document: once full screen, the picture sits above the page.
     const onDoubleClick = (event: MouseEvent) => {
       const picture = pictureIn(node);
+      if (picture === null) return;
       const target = event.target;
-      if (picture !== null && target instanceof Node && picture.parentElement?.contains(target))
-        toggleFullScreen(node);
+      const onPicture =
+        document.fullscreenElement === picture ||
+        (target instanceof Node && picture.parentElement?.contains(target) === true);
+      if (onPicture) toggleFullScreen(node);
     };
-    node.addEventListener('dblclick', onDoubleClick);
+    document.addEventListener('dblclick', onDoubleClick);
     return () => {
-      node.removeEventListener('dblclick', onDoubleClick);
+      document.removeEventListener('dblclick', onDoubleClick);
       // Leaving the screen leaves full screen too.
       const shown = document.fullscreenElement;
       if (shown !== null && node.contains(shown)) document.exitFullscreen().catch(() => undefined);
