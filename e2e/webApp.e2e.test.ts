@@ -317,6 +317,27 @@ describeInBrowser('the web app in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('closes a player opened after a reload when the browser steps back over the home entry', async () => {
+    const { page, pageErrors } = await start();
+    await waitForHome(page);
+    await page.getByTestId('card-GEO NEWS').click();
+    await expectAddress(page, '/watch/GEO');
+    await page.reload();
+    await expectScreen(page, 'player-live');
+    // Chromium's own back button skips entries a page added without a gesture, such as
+    // the home entry the reload made: two steps at once, into the earlier load's entries.
+    await page.evaluate(() => history.go(-2));
+    await expectScreen(page, 'home');
+    await expectAddress(page, '/');
+    expect(await page.getByTestId('player-live').count()).toBe(0);
+    // Forward from there changes nothing.
+    await page.goForward({ waitUntil: 'commit' });
+    await sleep(500);
+    await expectScreen(page, 'home');
+    await expectAddress(page, '/');
+    expect(pageErrors).toEqual([]);
+  });
+
   it('asks for the admin key again on /admin, before any admin screen', async () => {
     const { page, pageErrors } = await start();
     await waitForHome(page);
