@@ -78,7 +78,15 @@ async function expectAddress(page: Page, expected: string): Promise<void> {
 /** Which screen the app shows: the top page's test id among the screens. */
 async function screenShown(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const ids = ['player-live', 'player-youtube', 'admin-panel', 'menu', 'home', 'splash'];
+    const ids = [
+      'player-live',
+      'player-youtube',
+      'editor-News',
+      'admin-panel',
+      'menu',
+      'home',
+      'splash',
+    ];
     for (const id of ids) {
       const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
       if (el !== null && el.offsetParent !== null) return id;
@@ -199,6 +207,17 @@ describeInBrowser('the web app in the browser', () => {
     await expectScreen(page, 'admin-panel');
     await expectAddress(page, '/admin');
     expect(page.url()).not.toContain(KEY);
+    // An editor and its link dialog, under the admin area's address.
+    await page.getByTestId('admin-row-News').click();
+    await expectScreen(page, 'editor-News');
+    await page.getByTestId('admin-card-GEO').click();
+    await page.getByTestId('link-dialog').waitFor(WAIT);
+    await expectAddress(page, '/admin');
+    await back(page);
+    await page.getByTestId('link-dialog').waitFor({ state: 'detached', ...WAIT });
+    await expectScreen(page, 'editor-News');
+    await back(page);
+    await expectScreen(page, 'admin-panel');
     await back(page);
     await expectScreen(page, 'menu');
     await expectAddress(page, '/menu');
