@@ -35,11 +35,6 @@ export function createShakaLivePlayers(loadShaka: LoadShaka): LivePlayerFactory 
     ready ??= startSession(loadShaka);
   };
   const take = () => {
-    // One prepared while the library could not be fetched (offline) is made again.
-    if (ready?.broken() === true) {
-      ready.dispose();
-      ready = undefined;
-    }
     const session = ready ?? startSession(loadShaka);
     ready = undefined;
     return session;

@@ -8,10 +8,11 @@ export type LoadShaka = () => Promise<ShakaLibrary>;
 
 export type ShakaSession = {
   readonly video: HTMLVideoElement;
-  /** Resolves once attached; rejects when the library cannot be loaded. */
+  /**
+   * Resolves once attached; rejects when the library cannot be loaded, and then the
+   * next read starts loading it again.
+   */
   readonly player: Promise<ShakaPlayer>;
-  /** Whether attaching failed (the library could not be loaded): the session is no use. */
-  broken(): boolean;
   /** Frees the session, also when it is still being attached. Later calls do nothing. */
   dispose(): void;
 };
@@ -22,22 +23,32 @@ export function startSession(loadShaka: LoadShaka, doc: Document = document): Sh
   video.playsInline = true;
   video.preload = 'auto';
   let disposed = false;
-  const player = loadShaka().then(async (lib) => {
-    if (disposed) throw new Error('session disposed');
-    const made = new lib.Player();
-    await made.attach(video);
-    return made;
-  });
-  // A session nobody used must not report its failure as unhandled.
-  let broken = false;
-  player.catch(() => {
-    broken = true;
-  });
+  let failed = false;
+  const attach = () => {
+    const attaching = loadShaka().then(async (lib) => {
+      if (disposed) throw new Error('session disposed');
+      const made = new lib.Player();
+      await made.attach(video);
+      return made;
+    });
+    // A session nobody used must not report its failure as unhandled.
+    attaching.catch(() => {
+      failed = true;
+    });
+    return attaching;
+  };
+  let player = attach();
 
   return {
     video,
-    player,
-    broken: () => broken,
+    // The library could not be fetched (say, offline): the next reader tries again.
+    get player() {
+      if (failed && !disposed) {
+        failed = false;
+        player = attach();
+      }
+      return player;
+    },
     dispose() {
       if (disposed) return;
       disposed = true;
