@@ -156,6 +156,8 @@ async function main(): Promise<void> {
     say(
       `the app is served at http://localhost:${port} (open it in a browser; Ctrl-C stops everything)`,
     );
+    // Expo offers Expo Go for phones, which lacks the app's native modules.
+    say('on a phone Expo Go cannot run this app: see "On a phone" in the README');
   }
 }
 
