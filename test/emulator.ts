@@ -2,9 +2,9 @@
 // Each call picks free ports, so suites can run side by side. Where the jar (or Java)
 // is missing the suite is skipped, and the test run says why (test/tools.ts).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 
 import { describeWith } from './describeWith';
+import { freePort } from './ports';
 import { EMULATOR_JAR, TOOLS } from './tools';
 
 export { EMULATOR_JAR };
@@ -30,17 +30,7 @@ export type RawValue =
   | { booleanValue: boolean }
   | { nullValue: null };
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
 
 export async function startEmulator(
   options: { projectId?: string; rules?: string; port?: number } = {},

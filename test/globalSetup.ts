@@ -2,21 +2,8 @@
 // program, and gives the run ports of its own for the browser tests' emulator and
 // local streams (the emulator's is baked into a web build, so every file must agree).
 // The workers start after this and inherit the environment it sets.
-import { createServer } from 'node:net';
-
+import { freePort } from './ports';
 import { missingTools, skipLine } from './tools';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 export default async function globalSetup(): Promise<void> {
   // stderr: `jest --json` keeps stdout for its report.
