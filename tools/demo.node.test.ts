@@ -35,13 +35,14 @@ function gitStatus(): string {
   return execFileSync('git', ['status', '--porcelain'], { cwd: ROOT, encoding: 'utf8' });
 }
 
-async function startDemo(scratch: string): Promise<Demo> {
+async function startDemo(scratch: string, extraEnv: Record<string, string> = {}): Promise<Demo> {
   const appPort = await freePort();
   const streamsPort = await freePort();
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     STREAMS_PORT: String(streamsPort),
     STREAMS_OUT: scratch,
+    ...extraEnv,
   };
   // A user's shell: no desktop, and none of jest's own settings.
   for (const name of ['DISPLAY', 'WAYLAND_DISPLAY', 'BROWSER', 'CI', 'NODE_ENV', 'JEST_WORKER_ID'])
@@ -198,3 +199,34 @@ describeWithFfmpeg('the demo launcher', () => {
     }
   }, 240_000);
 });
+
+test('without ffmpeg the demo serves the app alone, says why, and stops on Ctrl-C', async () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'demo-streams-'));
+  const demo = await startDemo(scratch, { FFMPEG_PATH: '/missing/ffmpeg' });
+  try {
+    const served = `the app is served at http://localhost:${demo.appPort}`;
+    await waitFor(
+      'the address',
+      () => demo.output().includes(served),
+      demo.output,
+      90_000,
+      demo.terminal,
+    );
+    expect(demo.output()).toContain(
+      'ffmpeg not found at /missing/ffmpeg: the web app runs without the local test streams',
+    );
+    expect(await portIsFree(demo.streamsPort)).toBe(true);
+    const root = demo.terminal.pid as number;
+    const tree = [root, ...descendants(root)];
+    demo.terminal.stdin?.write('\x03');
+    expect(await demo.exited).toBe(0);
+    await waitFor('every process gone', () => !tree.some(alive), demo.output, 15_000);
+  } finally {
+    try {
+      process.kill(-(demo.terminal.pid as number), 'SIGKILL');
+    } catch {
+      // The whole job has ended.
+    }
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}, 150_000);
