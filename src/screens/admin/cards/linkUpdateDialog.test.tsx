@@ -285,7 +285,7 @@ describe('link update dialog', () => {
   it('saving the link already stored reports success', async () => {
     const { inner } = await openNews();
     openCard('NBC');
-    type(YOUTUBE.News.NBC);
+    type(String(YOUTUBE.News.NBC));
     await pressUpdate();
     await waitFor(() => expect(screen.getByText('Success!')).toBeTruthy());
     expect(screen.queryByTestId('link-dialog')).toBeNull();
