@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { conflictText, REFUSED_TEXT } from '../src/screens/admin/cards/updateFailure';
+import { conflictText, OFFLINE_TEXT, REFUSED_TEXT } from '../src/screens/admin/cards/updateFailure';
 import { NOT_OPERATOR_TEXT } from '../src/screens/admin/OperatorStatus';
 import { authStandIn, CORS_HEADERS, parseBody, type AuthStandIn } from '../test/authStandIn';
 import { describeWithEmulator, emulatorAvailable, type Emulator } from '../test/emulator';
@@ -222,5 +222,25 @@ describeHere('operators on the emulator with the security rules', () => {
       const winning = winner === 'a' ? a : b;
       await winning.page.getByText('Success!', { exact: true }).waitFor({ state: 'detached', ...WAIT });
     }
+  });
+
+  it('offline, "Update Now" says there is no connection and nothing is written, then or later', async () => {
+    const before = await storedLink(emulator!, 'News', 'GEO');
+    await openGeoDialog(b.page);
+    await b.page.getByTestId('link-input').fill('typed-while-offline');
+    await b.page.context().setOffline(true);
+    try {
+      await b.page.getByTestId('link-dialog').getByText('Update Now', { exact: true }).click();
+      expect(await outcome(b.page)).toBe(OFFLINE_TEXT);
+      // The editor keeps the stored link: no local change is shown as if saved.
+      expect(await b.page.getByTestId('admin-value-GEO').innerText()).toBe(before);
+    } finally {
+      await b.page.context().setOffline(false);
+    }
+    // Back online, a queued write would land now; none does.
+    await b.page.waitForTimeout(3000);
+    expect(await storedLink(emulator!, 'News', 'GEO')).toBe(before);
+    expect(await a.page.getByTestId('admin-value-GEO').innerText()).toBe(before);
+    await dismissDialog(b.page);
   });
 });
