@@ -191,6 +191,15 @@ describeWithEmulator('catalogue seed, export and diff', () => {
       ["Youtube/PSL: document is 1048648 bytes, over the store's limit of 1048576 bytes (1 MiB)"],
     ],
     [
+      'documents each within the limit but together over what one write can carry',
+      // Sent as it is, the emulator refuses this request and firebase-admin retries it for minutes.
+      without((c) => {
+        for (const id of ['News', 'PSL', 'Sports', 'Entertainment']) c.Youtube![id]!.NOTES = 'n'.repeat(1_047_000);
+        c.Admin!.Credentials!.KEY = 'k'.repeat(1_000_000);
+      }),
+      [' bytes, over the 4190208 bytes seed can send in its one write (the store takes at most 4 MiB per request)'],
+    ],
+    [
       "one value over the store's limit for a value",
       without((c) => (c.Youtube!.PSL = { PSL: 'p'.repeat(1048488) })),
       [`Youtube/PSL: field "PSL" holds 1048488 bytes, over the store's limit of 1048487 bytes for one value`],

@@ -6,6 +6,12 @@ import type { CatalogueFile } from '../../src/catalogue/catalogueFile';
 
 export const DOCUMENT_LIMIT_BYTES = 1024 * 1024;
 export const VALUE_LIMIT_BYTES = DOCUMENT_LIMIT_BYTES - 89;
+/**
+ * `seed` writes the seven documents in one request, which the store takes up to 4 MiB
+ * (past that firebase-admin retries for minutes); this leaves room for the request's
+ * own framing around the documents (their full names and field tags, well under 4 KiB).
+ */
+export const REQUEST_LIMIT_BYTES = 4 * DOCUMENT_LIMIT_BYTES - 4 * 1024;
 
 const textBytes = (text: string) => Buffer.byteLength(text, 'utf8') + 1;
 
@@ -38,6 +44,7 @@ function ownBytes(value: unknown): number {
 /** One fault line per document, or field value, of the file that is over a limit. */
 export function oversizedDocuments(file: CatalogueFile): string[] {
   const faults: string[] = [];
+  let total = 0;
   for (const [collection, documents] of Object.entries(file)) {
     for (const [id, fields] of Object.entries(documents)) {
       for (const [name, value] of Object.entries(fields)) {
@@ -54,7 +61,13 @@ export function oversizedDocuments(file: CatalogueFile): string[] {
           `${collection}/${id}: document is ${bytes} bytes, over the store's limit of ${DOCUMENT_LIMIT_BYTES} bytes (1 MiB)`,
         );
       }
+      total += bytes;
     }
+  }
+  if (faults.length === 0 && total > REQUEST_LIMIT_BYTES) {
+    faults.push(
+      `the documents together are ${total} bytes, over the ${REQUEST_LIMIT_BYTES} bytes seed can send in its one write (the store takes at most 4 MiB per request)`,
+    );
   }
   return faults;
 }
