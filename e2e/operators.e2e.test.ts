@@ -37,15 +37,24 @@ type Viewer = { page: Page; pageErrors: string[]; consoleLines: string[] };
 
 /** Loads security rules into the running emulator, as a deploy would. */
 async function loadRules(emulator: Emulator, file: string): Promise<void> {
-  const r = await fetch(`http://${emulator.host}/emulator/v1/projects/${emulator.projectId}:securityRules`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: readFileSync(file, 'utf8') }] } }),
-  });
+  const r = await fetch(
+    `http://${emulator.host}/emulator/v1/projects/${emulator.projectId}:securityRules`,
+    {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        rules: { files: [{ name: 'firestore.rules', content: readFileSync(file, 'utf8') }] },
+      }),
+    },
+  );
   if (!r.ok) throw new Error(`loading the rules failed: ${r.status} ${await r.text()}`);
 }
 
-async function storedLink(emulator: Emulator, id: string, field: string): Promise<string | undefined> {
+async function storedLink(
+  emulator: Emulator,
+  id: string,
+  field: string,
+): Promise<string | undefined> {
   const r = await fetch(
     `http://${emulator.host}/v1/projects/${emulator.projectId}/databases/(default)/documents/Youtube/${id}`,
     { headers: { authorization: 'Bearer owner' } },
@@ -58,8 +67,12 @@ async function storedLink(emulator: Emulator, id: string, field: string): Promis
 async function routeAuth(context: BrowserContext, standIn: AuthStandIn): Promise<void> {
   await context.route(`http://${E2E_AUTH_HOST}/**`, async (route) => {
     const request = route.request();
-    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS_HEADERS });
-    const reply = standIn.reply(new URL(request.url()).pathname, parseBody(request.postData() ?? ''));
+    if (request.method() === 'OPTIONS')
+      return route.fulfill({ status: 204, headers: CORS_HEADERS });
+    const reply = standIn.reply(
+      new URL(request.url()).pathname,
+      parseBody(request.postData() ?? ''),
+    );
     await route.fulfill({
       status: reply.status,
       headers: { ...CORS_HEADERS, 'content-type': 'application/json' },
@@ -104,7 +117,10 @@ async function dismissDialog(page: Page): Promise<void> {
 async function outcome(page: Page): Promise<string> {
   const success = page.getByText('Success!', { exact: true });
   const failure = page.getByTestId('link-failure');
-  await success.or(failure).first().waitFor({ state: 'visible', ...WAIT });
+  await success
+    .or(failure)
+    .first()
+    .waitFor({ state: 'visible', ...WAIT });
   return (await success.count()) > 0 ? 'Success!' : await failure.innerText();
 }
 
@@ -161,7 +177,9 @@ describeHere('operators on the emulator with the security rules', () => {
 
   it('tells an account without the admin claim it is not an operator, until a granted claim is checked again', async () => {
     await signIn(a.page, VIEWER);
-    await a.page.getByText(NOT_OPERATOR_TEXT, { exact: true }).waitFor({ state: 'visible', ...WAIT });
+    await a.page
+      .getByText(NOT_OPERATOR_TEXT, { exact: true })
+      .waitFor({ state: 'visible', ...WAIT });
     expect(await a.page.getByTestId('admin-list').count()).toBe(0);
 
     // Granted while the app runs: a refresh of the token shows it, no restart.
@@ -200,7 +218,9 @@ describeHere('operators on the emulator with the security rules', () => {
       await a.page.getByTestId('link-input').fill(values.a);
       await b.page.getByTestId('link-input').fill(values.b);
       await Promise.all(
-        [a, b].map((v) => v.page.getByTestId('link-dialog').getByText('Update Now', { exact: true }).click()),
+        [a, b].map((v) =>
+          v.page.getByTestId('link-dialog').getByText('Update Now', { exact: true }).click(),
+        ),
       );
       const results = { a: await outcome(a.page), b: await outcome(b.page) };
       const winner = results.a === 'Success!' ? 'a' : 'b';
@@ -216,11 +236,16 @@ describeHere('operators on the emulator with the security rules', () => {
       expect(await losing.page.getByTestId('link-input').inputValue()).toBe(values[loser]);
       await dismissDialog(losing.page);
       for (const v of [a, b]) {
-        await v.page.getByTestId('admin-value-GEO').filter({ hasText: values[winner] }).waitFor({ state: 'visible', ...WAIT });
+        await v.page
+          .getByTestId('admin-value-GEO')
+          .filter({ hasText: values[winner] })
+          .waitFor({ state: 'visible', ...WAIT });
       }
       // The success snackbar goes after 3 seconds; the next round starts without it.
       const winning = winner === 'a' ? a : b;
-      await winning.page.getByText('Success!', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+      await winning.page
+        .getByText('Success!', { exact: true })
+        .waitFor({ state: 'detached', ...WAIT });
     }
   });
 

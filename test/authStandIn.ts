@@ -6,7 +6,12 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type StandInAccount = { email: string; password: string; uid: string; claims?: Record<string, unknown> };
+export type StandInAccount = {
+  email: string;
+  password: string;
+  uid: string;
+  claims?: Record<string, unknown>;
+};
 
 export type StandInRequest = { path: string; body: Record<string, string | unknown> };
 
@@ -77,7 +82,9 @@ export function authStandIn(accounts: StandInAccount[], projectId: string): Auth
       }
       if (path.endsWith('accounts:lookup')) {
         const token = String(body.idToken ?? '');
-        const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString() || '{}') as {
+        const payload = JSON.parse(
+          Buffer.from(token.split('.')[1] ?? '', 'base64url').toString() || '{}',
+        ) as {
           sub?: string;
         };
         const account = byUid(payload.sub);
@@ -130,7 +137,9 @@ function readBody(request: IncomingMessage): Promise<string> {
 }
 
 /** Serves the stand-in over HTTP on a free port; `host` is "127.0.0.1:<port>". */
-export async function serveAuthStandIn(standIn: AuthStandIn): Promise<{ host: string; close(): Promise<void> }> {
+export async function serveAuthStandIn(
+  standIn: AuthStandIn,
+): Promise<{ host: string; close(): Promise<void> }> {
   const server: Server = createServer(async (request, response) => {
     const text = await readBody(request);
     for (const [name, value] of Object.entries(CORS_HEADERS)) response.setHeader(name, value);

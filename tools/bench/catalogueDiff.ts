@@ -36,7 +36,8 @@ function bare({ stored, file }: { stored: CatalogueFile; file: CatalogueFile }):
   const after = file.Youtube.News;
   const names = new Set([...Object.keys(before), ...Object.keys(after)]);
   let changed = 0;
-  for (const name of names) if (JSON.stringify(before[name]) !== JSON.stringify(after[name])) changed++;
+  for (const name of names)
+    if (JSON.stringify(before[name]) !== JSON.stringify(after[name])) changed++;
   return changed;
 }
 
@@ -55,8 +56,18 @@ export function diffScaling(fields = [10_000, 100_000], runs = 5): DiffResult {
   const bareMedianMs: number[] = [];
   for (const count of fields) {
     const input = catalogues(count);
-    diffMedianMs.push(round(timeMs(() => formatDiff(diffCatalogue(input.stored, input.file)), runs), 1));
-    bareMedianMs.push(round(timeMs(() => bare(input), runs), 1));
+    diffMedianMs.push(
+      round(
+        timeMs(() => formatDiff(diffCatalogue(input.stored, input.file)), runs),
+        1,
+      ),
+    );
+    bareMedianMs.push(
+      round(
+        timeMs(() => bare(input), runs),
+        1,
+      ),
+    );
   }
   const last = fields.length - 1;
   const growth = round((diffMedianMs[last] ?? 0) / (diffMedianMs[0] ?? 1), 1);

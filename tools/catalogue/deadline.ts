@@ -40,11 +40,21 @@ export function canConnect(hostPort: string, ms: number): Promise<boolean> {
 }
 
 // gRPC status codes UNAVAILABLE and DEADLINE_EXCEEDED, and the socket errors behind them.
-const UNREACHABLE_CODES = new Set<unknown>([14, 4, 'ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ETIMEDOUT']);
+const UNREACHABLE_CODES = new Set<unknown>([
+  14,
+  4,
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ETIMEDOUT',
+]);
 
 /** True for an error that says the store could not be reached at all. */
 export function isUnreachable(error: unknown): boolean {
-  return error instanceof DeadlineExceeded || UNREACHABLE_CODES.has((error as { code?: unknown } | null)?.code);
+  return (
+    error instanceof DeadlineExceeded ||
+    UNREACHABLE_CODES.has((error as { code?: unknown } | null)?.code)
+  );
 }
 
 /** The first line of an error's message: SDK errors can run to many lines of request details. */

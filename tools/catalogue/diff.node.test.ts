@@ -26,7 +26,11 @@ test('a hundred thousand fields: every change shown once, listed fields first, t
   const added = Math.floor((FIELDS + 1) / 3);
   expect(lines[0]).toBe('Youtube/News');
   expect(lines[1]).toBe(`  ~ GEO: ${JSON.stringify(demo.Youtube.News.GEO)} → "new-geo"`);
-  expect(lines.slice(2, 5)).toEqual(['  ~ X000000: "same" → "changed"', '  + X000001: "same"', '  ~ X000003: "same" → "changed"']);
+  expect(lines.slice(2, 5)).toEqual([
+    '  ~ X000000: "same" → "changed"',
+    '  + X000001: "same"',
+    '  ~ X000003: "same" → "changed"',
+  ]);
   expect(lines).toHaveLength(1 + 1 + changed + added + 1);
   expect(lines[lines.length - 1]).toBe(`${1 + changed + added} field change(s) in 1 document(s).`);
 });

@@ -31,7 +31,11 @@ function fieldsBytes(fields: Record<string, unknown>): number {
 }
 
 /** Bytes of document `id` in root collection `collection` holding `fields`. */
-export function documentBytes(collection: string, id: string, fields: Record<string, unknown>): number {
+export function documentBytes(
+  collection: string,
+  id: string,
+  fields: Record<string, unknown>,
+): number {
   const name = textBytes(collection) + textBytes(id) + 16;
   return name + fieldsBytes(fields) + 32;
 }

@@ -29,10 +29,17 @@ export function parseJsonText(text: string): ParsedJson {
   } catch {
     // Located with a strict parser; JSON.parse alone decides what is valid.
     const errors: ParseError[] = [];
-    parse(text, errors, { disallowComments: true, allowTrailingComma: false, allowEmptyContent: false });
+    parse(text, errors, {
+      disallowComments: true,
+      allowTrailingComma: false,
+      allowEmptyContent: false,
+    });
     const first = errors[0];
     if (first === undefined) return { ok: false, reason: 'not valid JSON' };
     const { line, column } = position(text, first.offset);
-    return { ok: false, reason: `not valid JSON: ${readable(first)} at line ${line}, column ${column}` };
+    return {
+      ok: false,
+      reason: `not valid JSON: ${readable(first)} at line ${line}, column ${column}`,
+    };
   }
 }

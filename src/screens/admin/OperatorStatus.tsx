@@ -12,7 +12,8 @@ import { useForeground } from '../../ui/theme';
 export const NOT_OPERATOR_TEXT =
   'This account is not an operator: it may not change links. Once an administrator grants it the admin claim, press "Check Again".';
 export const CHECKING_TEXT = 'Checking the account…';
-export const CHECK_FAILED_TEXT = 'The account could not be checked. Check the connection and try again.';
+export const CHECK_FAILED_TEXT =
+  'The account could not be checked. Check the connection and try again.';
 
 export function signedInText(user: string): string {
   return `Signed in as ${user}`;
@@ -72,13 +73,23 @@ export function OperatorBar({ auth, user }: { auth: OperatorAuth; user: string }
 }
 
 /** In place of the list, for an account that is not (or not yet known to be) an operator. */
-export function NotOperator({ auth, user, checking }: { auth: OperatorAuth; user: string; checking: boolean }) {
+export function NotOperator({
+  auth,
+  user,
+  checking,
+}: {
+  auth: OperatorAuth;
+  user: string;
+  checking: boolean;
+}) {
   const foreground = useForeground();
   const check = useAction('Checking the claims');
   return (
     <View style={styles.panel} testID={checking ? 'operator-checking' : 'not-operator'}>
       <Text style={[styles.who, { color: foreground }]}>{signedInText(user)}</Text>
-      <Text style={[styles.message, { color: foreground }]}>{checking ? CHECKING_TEXT : NOT_OPERATOR_TEXT}</Text>
+      <Text style={[styles.message, { color: foreground }]}>
+        {checking ? CHECKING_TEXT : NOT_OPERATOR_TEXT}
+      </Text>
       {check.failed && (
         <HelperText type="error" visible testID="check-failed">
           {CHECK_FAILED_TEXT}
@@ -101,7 +112,14 @@ export function NotOperator({ auth, user, checking }: { auth: OperatorAuth; user
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, paddingTop: 10, gap: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingTop: 10,
+    gap: 8,
+  },
   who: { flexShrink: 1 },
   panel: { padding: 16, gap: 12 },
   message: { fontSize: 16 },
