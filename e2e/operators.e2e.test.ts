@@ -268,4 +268,21 @@ describeHere('operators on the emulator with the security rules', () => {
     expect(await a.page.getByTestId('admin-value-GEO').innerText()).toBe(before);
     await dismissDialog(b.page);
   });
+
+  it('after a reload the session is restored and its claim read again; a revoked claim shows as not an operator', async () => {
+    standIn.setClaims(BILAL, {});
+    // A new start of the app at its root address, with the session the browser kept.
+    await b.page.goto(server!.url);
+    await waitForHome(b.page);
+    await enterAdmin(b.page);
+    await b.page
+      .getByText(NOT_OPERATOR_TEXT, { exact: true })
+      .waitFor({ state: 'visible', ...WAIT });
+
+    await a.page.goto(server!.url);
+    await waitForHome(a.page);
+    await enterAdmin(a.page);
+    await visible(a.page, 'admin-list');
+    expect(await a.page.getByTestId('operator-bar').innerText()).toContain(`Signed in as ${ANA}`);
+  });
 });
