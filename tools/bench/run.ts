@@ -1,7 +1,8 @@
 // `npm run bench`: playback benchmark of the app's web build in Chromium.
 //   zap        tap on a live card → first decoded frame, app vs a bare shaka page, HLS and DASH
 //   heap       JS heap and <video> count after repeated open-and-back cycles
-//   resilience the web player through a host outage, and on dead or non-playlist links
+//   resilience the web player through a host outage, and on dead or non-playlist links;
+//              each fault route in the app: time to the picture or the not-responding line
 //   diff       the catalogue tool's diff on a document of 10k and 100k fields, against a bare pass
 // Options: --runs N (11), --cycles N (50), --only zap,heap,resilience,diff, --formats hls,dash,
 // --app-dir DIR
@@ -17,7 +18,16 @@ import { exportWeb } from './build';
 import { launchChromium } from './chromium';
 import { diffScaling, type DiffResult } from './catalogueDiff';
 import { heapCycles, type HeapResult } from './heap';
-import { deadLink, outage, type DeadLinkResult, type OutageResult } from './resilience';
+import {
+  deadLink,
+  FAULT_ROUTES,
+  faultRoute,
+  outage,
+  reportFaultRoutes,
+  type DeadLinkResult,
+  type FaultRouteResult,
+  type OutageResult,
+} from './resilience';
 import { median, round } from './stats';
 import { localStreams } from './streams';
 import { appZap, bareZap } from './zap';
@@ -73,11 +83,12 @@ async function main(): Promise<void> {
     zap?: ZapResult[];
     heap?: HeapResult & { withinNoise: boolean };
     resilience?: { outages: OutageResult[]; deadLinks: DeadLinkResult[] };
+    faultRoutes?: FaultRouteResult[];
     diff?: DiffResult;
   } = { date: new Date().toISOString(), chromium: browser.version(), diff };
 
   try {
-    if (only.has('zap') || only.has('heap')) {
+    if (only.has('zap') || only.has('heap') || only.has('resilience')) {
       let appDir = option('app-dir');
       if (appDir === undefined) {
         appDir = path.join(temp, 'web');
@@ -130,6 +141,13 @@ async function main(): Promise<void> {
         console.log(`${cycles} open-and-back cycles...`);
         const heap = await heapCycles(browser, app.url, FORMATS[0].card, cycles);
         results.heap = { ...heap, withinNoise: heap.growthBytes < HEAP_NOISE_BYTES };
+      }
+
+      if (only.has('resilience')) {
+        console.log('fault routes in the app (up to 40 s each, side by side)...');
+        results.faultRoutes = await Promise.all(
+          FAULT_ROUTES.map((route) => faultRoute(browser, app.url, streams, route)),
+        );
       }
     }
 
@@ -188,6 +206,7 @@ function report(results: {
   zap?: ZapResult[];
   heap?: HeapResult & { withinNoise: boolean };
   resilience?: { outages: OutageResult[]; deadLinks: DeadLinkResult[] };
+  faultRoutes?: FaultRouteResult[];
   diff?: DiffResult;
 }): void {
   console.log(`\nChromium ${results.chromium}`);
@@ -263,6 +282,7 @@ function report(results: {
       })),
     );
   }
+  if (results.faultRoutes) reportFaultRoutes(results.faultRoutes);
 }
 
 main().catch((error: unknown) => {
