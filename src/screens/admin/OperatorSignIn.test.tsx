@@ -5,7 +5,7 @@ import type { OperatorAuth } from '../../platform/auth/types';
 import { installServices, resetServices } from '../../platform/services';
 import { Admin } from './Admin';
 import { SIGN_IN_FAILED } from './OperatorSignIn';
-import { NOT_OPERATOR_TEXT, signedInText } from './OperatorStatus';
+import { NOT_OPERATOR_TEXT, SIGN_OUT_FAILED_TEXT, signedInText } from './OperatorStatus';
 import { installStore, memoryStore, recording, renderPage } from './testSupport';
 
 type FakeAuth = OperatorAuth & { attempts: string[]; grant(email: string): void };
@@ -117,6 +117,20 @@ describe('operator sign-in before the admin panel', () => {
     expect(screen.getByTestId('signin-form')).toBeTruthy();
     expect(screen.queryByTestId('admin-list')).toBeNull();
     expect(store.openFollowers()).toBe(0);
+  });
+
+  it('says so when signing out fails, and keeps the list', async () => {
+    const auth = fakeAuth({ required: true, signedIn: 'op@example.test' });
+    auth.signOut = () => Promise.reject(new Error('storage unavailable'));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    setUp(auth);
+    await waitFor(() => expect(screen.getByTestId('admin-row-News')).toBeTruthy());
+    await act(async () => {
+      fireEvent.press(screen.getByText('Sign Out'));
+    });
+    expect(screen.getByText(SIGN_OUT_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('admin-row-News')).toBeTruthy();
+    error.mockRestore();
   });
 
   it('tells an account without the admin claim it is not an operator, until a granted claim is checked again', async () => {

@@ -14,6 +14,7 @@ export const NOT_OPERATOR_TEXT =
 export const CHECKING_TEXT = 'Checking the account…';
 export const CHECK_FAILED_TEXT =
   'The account could not be checked. Check the connection and try again.';
+export const SIGN_OUT_FAILED_TEXT = 'Sign-out failed. Try again.';
 
 export function signedInText(user: string): string {
   return `Signed in as ${user}`;
@@ -48,14 +49,21 @@ function useAction(what: string) {
 function SignOutButton({ auth }: { auth: OperatorAuth }) {
   const action = useAction('Signing out');
   return (
-    <Button
-      testID="signout"
-      mode="outlined"
-      disabled={action.busy}
-      onPress={() => void action.run(() => auth.signOut())}
-    >
-      Sign Out
-    </Button>
+    <View>
+      <Button
+        testID="signout"
+        mode="outlined"
+        disabled={action.busy}
+        onPress={() => void action.run(() => auth.signOut())}
+      >
+        Sign Out
+      </Button>
+      {action.failed && (
+        <HelperText type="error" visible testID="signout-failed">
+          {SIGN_OUT_FAILED_TEXT}
+        </HelperText>
+      )}
+    </View>
   );
 }
 
