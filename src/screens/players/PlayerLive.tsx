@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 // The platform's spinner: on the web a CSS animation, which leaves the main thread
 // to the stream that is opening.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -62,10 +62,13 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
   const [state] = useState(() => new LiveScreenState(services().livePlayer, link));
   // Bumped by the events that redraw the screen: the stream opening and Sync.
   const [redraws, setRedraws] = useState(0);
+  // The ads exist only after creation: held in state, so the screen draws the banner.
+  const [banner, setBanner] = useState<ReactNode>(null);
 
   // Before the first paint: every millisecond here is zap time.
   useLayoutEffect(() => {
     state.create(() => setRedraws((n) => n + 1));
+    setBanner(state.ads.bannerView());
     return () => state.remove();
   }, [state]);
 
@@ -116,7 +119,7 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
         </View>
       )}
       <View style={styles.banner} pointerEvents="box-none">
-        {state.ads.bannerView()}
+        {banner}
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { consoleLine, errorText } from '../../platform/log';
@@ -51,9 +51,12 @@ export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
     };
   });
   const { factory, ads, controller } = state;
+  // The ads exist only after creation: held in state, so the screen draws the banner.
+  const [banner, setBanner] = useState<ReactNode>(null);
 
   useEffect(() => {
     ads.create();
+    setBanner(ads.bannerView());
     return () => {
       controller?.close();
       ads.remove();
@@ -106,7 +109,7 @@ export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
           <factory.View style={box} />
         </View>
         <View style={styles.banner} pointerEvents="box-none">
-          {ads.bannerView()}
+          {banner}
         </View>
       </View>
     </YoutubeControllerScope>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Dimensions } from 'react-native';
 
 import type {
   AdAnchor,
@@ -27,8 +28,11 @@ export type PlayerScreenName = 'PlayerLive' | 'PlayerYoutube';
  * when it goes away. None of them throws.
  */
 export type PlayerAdvertising = {
-  /** Creation steps; never throws. */
-  create(): void;
+  /**
+   * Creation steps; never throws. `windowWidth` (the window's width now, unless
+   * given) picks the banner's size, fixed from then on.
+   */
+  create(windowWidth?: number): void;
   /** Redraw steps: first display, stream opened, Sync, window metrics changed. */
   redraw(): void;
   /** Removal steps: release the ads. */
@@ -39,6 +43,14 @@ export type PlayerAdvertising = {
 
 /** The full-banner size, given as explicit width and height. */
 export const BANNER_SIZE: AdSize = { width: 468, height: 60 };
+
+/** The standard banner: the size AdMob fills on phones in portrait. */
+export const STANDARD_BANNER_SIZE: AdSize = { width: 320, height: 50 };
+
+/** AdMob cannot fill a banner wider than its window: the full banner only where it fits. */
+export function bannerSize(windowWidth: number): AdSize {
+  return windowWidth >= BANNER_SIZE.width ? BANNER_SIZE : STANDARD_BANNER_SIZE;
+}
 
 export const BOTTOM_ANCHOR: AdAnchor = {
   anchor: 'bottom',
@@ -92,7 +104,7 @@ export function playerAdvertising(
   };
 
   return {
-    create() {
+    create(windowWidth = Dimensions.get('window').width) {
       if (created) return;
       created = true;
       guarded(() => {
@@ -111,7 +123,7 @@ export function playerAdvertising(
         const units = unitIds(screen, s);
         banner = client.createBanner(
           units.banner,
-          BANNER_SIZE,
+          bannerSize(windowWidth),
           targeting,
           eventLog('BannerAd', screen),
         );
