@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 // The platform's spinner: on the web a CSS animation, which leaves the main thread
 // to the stream that is opening.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +12,7 @@ import { aspectRatio, fitBox } from './aspectRatio';
 import { formatHint } from './formatHint';
 import { showFullScreenHint } from './fullScreenHint';
 import { PlayerTopBar } from './PlayerTopBar';
+import { useBannerView } from './useBannerView';
 import { useWindowMetrics } from './windowMetrics';
 
 export const WAITING_TEXT = 'Fetching Live Broadcast...\n\nPatience is a virtue';
@@ -62,13 +63,11 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
   const [state] = useState(() => new LiveScreenState(services().livePlayer, link));
   // Bumped by the events that redraw the screen: the stream opening and Sync.
   const [redraws, setRedraws] = useState(0);
-  // The ads exist only after creation: held in state, so the screen draws the banner.
-  const [banner, setBanner] = useState<ReactNode>(null);
+  const banner = useBannerView(state.ads);
 
   // Before the first paint: every millisecond here is zap time.
   useLayoutEffect(() => {
     state.create(() => setRedraws((n) => n + 1));
-    setBanner(state.ads.bannerView());
     return () => state.remove();
   }, [state]);
 

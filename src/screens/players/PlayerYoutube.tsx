@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { consoleLine, errorText } from '../../platform/log';
@@ -12,6 +12,7 @@ import { playerAdvertising } from './advertising';
 import { fitBox } from './aspectRatio';
 import { showFullScreenHint } from './fullScreenHint';
 import { PlayerTopBar } from './PlayerTopBar';
+import { useBannerView } from './useBannerView';
 import { useWindowMetrics } from './windowMetrics';
 
 export const YOUTUBE_ASPECT_RATIO = 16 / 9;
@@ -51,12 +52,10 @@ export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
     };
   });
   const { factory, ads, controller } = state;
-  // The ads exist only after creation: held in state, so the screen draws the banner.
-  const [banner, setBanner] = useState<ReactNode>(null);
+  const banner = useBannerView(ads);
 
   useEffect(() => {
     ads.create();
-    setBanner(ads.bannerView());
     return () => {
       controller?.close();
       ads.remove();

@@ -11,6 +11,7 @@ import type {
   AdTargeting,
   AudienceResultListener,
 } from '../../platform/ads/types';
+import { adsSwitch } from '../../platform/ads/adsSwitch';
 import { consoleLine, diagnostics, errorText } from '../../platform/log';
 import { services } from '../../platform/services';
 import { settings, type Settings } from '../../settings';
@@ -37,8 +38,13 @@ export type PlayerAdvertising = {
   redraw(): void;
   /** Removal steps: release the ads. */
   remove(): void;
-  /** The banner's view for the bottom edge of the player screen; null when there is none. */
+  /**
+   * The banner's view for the bottom edge of the player screen; null when there is
+   * none. The same node until the banner comes or goes (see subscribe).
+   */
   bannerView(): ReactNode;
+  /** Tells `listener` when the banner view comes or goes; returns the stop function. */
+  subscribe(listener: () => void): () => void;
 };
 
 /** The full-banner size, given as explicit width and height. */
@@ -92,6 +98,12 @@ export function playerAdvertising(
   let banner: AdMobBanner | undefined;
   let interstitial: AdMobInterstitial | undefined;
   let created = false;
+  let bannerNode: ReactNode = null;
+  const listeners = new Set<() => void>();
+  const setBannerNode = (node: ReactNode) => {
+    bannerNode = node;
+    for (const listener of [...listeners]) listener();
+  };
 
   // Everything thrown by a step is logged and dropped: the player goes on, with the
   // ads that exist. Redraw and removal guard each ad on its own.
@@ -109,7 +121,7 @@ export function playerAdvertising(
       created = true;
       guarded(() => {
         const { isAndroid, audience, admob: client } = services();
-        if (!isAndroid()) return;
+        if (!isAndroid() || !adsSwitch.isOn()) return;
 
         audience.initialize();
         const onResult: AudienceResultListener = (result) => {
@@ -135,6 +147,7 @@ export function playerAdvertising(
         client.load(banner);
         client.load(interstitial);
       });
+      if (banner !== undefined) setBannerNode(banner.view());
     },
 
     redraw() {
@@ -155,10 +168,18 @@ export function playerAdvertising(
       const ads = [banner, interstitial];
       admob = banner = interstitial = undefined;
       created = false;
+      if (bannerNode !== null) setBannerNode(null);
       if (client === undefined) return;
       for (const ad of ads) if (ad !== undefined) guarded(() => client.release(ad));
     },
 
-    bannerView: () => banner?.view() ?? null,
+    bannerView: () => bannerNode,
+
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
   };
 }
