@@ -62,7 +62,9 @@ describe('start-up failures', () => {
       {
         level: 'error',
         source: 'Start-up',
-        text: expect.stringMatching(/^Ads are off: AdMob app id \(admobAppId\) "ca-app-pub-123~456"/),
+        text: expect.stringMatching(
+          /^Ads are off: AdMob app id \(admobAppId\) "ca-app-pub-123~456"/,
+        ),
       },
     ]);
     expect(adsSwitch.isOn()).toBe(false);
@@ -83,7 +85,9 @@ describe('a production build', () => {
     render(<Main />);
     await waitFor(() => expect(screen.getByTestId('start-failure')).toBeTruthy());
     expect(
-      screen.getByText('This release of Korlavi Live TV was built without its production settings.'),
+      screen.getByText(
+        'This release of Korlavi Live TV was built without its production settings.',
+      ),
     ).toBeTruthy();
     const reason = String(screen.getByTestId('start-failure-reason').props.children);
     for (const name of [

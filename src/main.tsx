@@ -16,7 +16,8 @@ type StartState =
   { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; title: string; reason: string };
 
 const STORE_FAILURE = 'Korlavi Live TV could not connect to its database.';
-const RELEASE_FAILURE = 'This release of Korlavi Live TV was built without its production settings.';
+const RELEASE_FAILURE =
+  'This release of Korlavi Live TV was built without its production settings.';
 
 /** A start-up failure with the title its screen shows. */
 export class StartError extends Error {

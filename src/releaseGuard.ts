@@ -35,9 +35,7 @@ export function isProductionBuild(s: Settings): boolean {
 export function releaseProblems(s: Settings): string[] {
   const profile = buildProfile(s);
   if (!(BUILD_PROFILES as readonly string[]).includes(profile)) {
-    return [
-      `EXPO_PUBLIC_BUILD_PROFILE "${profile}" is none of ${BUILD_PROFILES.join(', ')}`,
-    ];
+    return [`EXPO_PUBLIC_BUILD_PROFILE "${profile}" is none of ${BUILD_PROFILES.join(', ')}`];
   }
   if (!isProductionBuild(s)) return [];
 
@@ -55,10 +53,14 @@ export function releaseProblems(s: Settings): string[] {
     );
   }
   if (s.firestoreEmulatorHost !== undefined) {
-    problems.push('EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST is set: a production build talks to the Firebase project, not an emulator');
+    problems.push(
+      'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST is set: a production build talks to the Firebase project, not an emulator',
+    );
   }
   if (s.authEmulatorHost !== undefined) {
-    problems.push('EXPO_PUBLIC_AUTH_EMULATOR_HOST is set: a production build talks to the Firebase project, not an emulator');
+    problems.push(
+      'EXPO_PUBLIC_AUTH_EMULATOR_HOST is set: a production build talks to the Firebase project, not an emulator',
+    );
   }
   for (const [key, variable] of AD_SETTINGS) {
     if (String(s[key]).startsWith(GOOGLE_TEST_PUBLISHER)) {

@@ -44,6 +44,9 @@ export function nativeFirebaseAnalytics(): Analytics | string {
 export function createAnalytics(): Analytics {
   const native = nativeFirebaseAnalytics();
   if (typeof native !== 'string') return native;
-  diagnostics.info('Analytics', `Firebase Analytics is off: ${native}; screen views go to the console`);
+  diagnostics.info(
+    'Analytics',
+    `Firebase Analytics is off: ${native}; screen views go to the console`,
+  );
   return consoleAnalytics;
 }
