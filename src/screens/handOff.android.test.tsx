@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setCatalogueStore } from '../catalogue/current';
 import { createEmbeddedStore } from '../catalogue/embeddedStore';
@@ -53,7 +52,7 @@ async function startApp() {
 
 /** The opacity the home screen is drawn with: that of its nearest ancestor that sets one. */
 function homeOpacity(): number {
-  let node: ReactTestInstance | null = screen.getByTestId('home');
+  let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('home');
   while (node !== null) {
     const opacity = StyleSheet.flatten(node.props.style)?.opacity;
     if (typeof opacity === 'number') return opacity;
