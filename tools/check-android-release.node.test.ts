@@ -1,4 +1,6 @@
 import {
+  APP_MARKER,
+  demoCatalogueProblems,
   firebasePluginProblems,
   nativeFirebaseProblems,
   refusalProblem,
@@ -61,5 +63,24 @@ describe('the Android release check', () => {
       'the app config has no plugin @react-native-firebase/analytics',
       'autolinking does not build @react-native-firebase/analytics into the app',
     ]);
+  });
+
+  it.each([
+    ['the app without the demo catalogue', `x${APP_MARKER}y`, []],
+    [
+      'the demo catalogue',
+      `${APP_MARKER} {"KEY":"korlavi-demo"} korlavi.catalogue`,
+      [
+        'the production bundle carries the embedded demo catalogue ("korlavi-demo")',
+        'the production bundle carries the embedded demo catalogue ("korlavi.catalogue")',
+      ],
+    ],
+    [
+      'a text that is not the bundle',
+      '',
+      [`the bundle does not hold "${APP_MARKER}": it was not read`],
+    ],
+  ])('production bundle with %s', (_, bundle, problems) => {
+    expect(demoCatalogueProblems(bundle)).toEqual(problems);
   });
 });

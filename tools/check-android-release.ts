@@ -4,11 +4,13 @@
 //  2. Firebase Analytics: with GOOGLE_SERVICES_JSON the config carries the
 //     @react-native-firebase plugins, the generated project their work (the project
 //     file, the google-services Gradle plugin on the build classpath and applied to
-//     the app), and autolinking compiles both native modules into the app.
+//     the app), and autolinking compiles both native modules into the app;
+//  3. the Hermes bundle of a production build carries no embedded demo catalogue.
 //   npx tsx tools/check-android-release.ts [--keep]
 // Exits 0 when both hold, 1 otherwise, with the reasons.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { prebuildAndroid, scratchCopy } from './androidPrebuild';
@@ -161,16 +163,57 @@ function checkFirebasePlugin(keep: boolean, plugins: unknown[]): string[] {
   }
 }
 
+/** Texts only the demo catalogue brings into a bundle: its admin key and its storage key. */
+export const DEMO_MARKERS = ['korlavi-demo', 'korlavi.catalogue'];
+/** A text every bundle of the app has: proof that the bundle was read. */
+export const APP_MARKER = 'Fetching Live Stream...';
+
+/** Why a production bundle's text shows the demo catalogue, one line each. */
+export function demoCatalogueProblems(bundle: string): string[] {
+  if (!bundle.includes(APP_MARKER))
+    return [`the bundle does not hold "${APP_MARKER}": it was not read`];
+  return DEMO_MARKERS.filter((marker) => bundle.includes(marker)).map(
+    (marker) => `the production bundle carries the embedded demo catalogue ("${marker}")`,
+  );
+}
+
+function checkProductionBundle(): string[] {
+  const out = mkdtempSync(join(tmpdir(), 'android-release-bundle-'));
+  try {
+    const build = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', out],
+      {
+        cwd: root,
+        env: { ...bareEnv(), ...RELEASE_ENV, EXPO_OFFLINE: '1', CI: '1' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+        timeout: 10 * 60 * 1000,
+      },
+    );
+    if (build.status !== 0)
+      return [`the production Android bundle did not build (exit code ${build.status})`];
+    const dir = join(out, '_expo', 'static', 'js', 'android');
+    // Hermes keeps string literals as they are in its bytecode.
+    const bundle = readdirSync(dir)
+      .map((file) => readFileSync(join(dir, file)).toString('latin1'))
+      .join('\n');
+    return demoCatalogueProblems(bundle);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 function main(): number {
   const guard = checkReleaseGuard();
   const problems = [
     ...guard.problems,
     ...checkFirebasePlugin(process.argv.includes('--keep'), guard.plugins),
+    ...checkProductionBundle(),
   ];
   for (const problem of problems) console.error(problem);
   if (problems.length > 0) return 1;
   console.log(
-    'A production build without its settings is refused, naming them; with GOOGLE_SERVICES_JSON the Android project carries the Firebase plugin',
+    'A production build without its settings is refused, naming them; with GOOGLE_SERVICES_JSON the Android project carries the Firebase plugin; a production bundle carries no demo catalogue',
   );
   return 0;
 }
