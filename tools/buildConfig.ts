@@ -29,13 +29,14 @@ export function nativeFirebase(env: Env): NativeFirebase {
 
 /**
  * Why a production build may not be made, one line each: the app's own release
- * guard on the EXPO_PUBLIC_* values (read from this process's environment), and the
- * Firebase project file of the platform EAS builds for (Android unless
- * EAS_BUILD_PLATFORM says ios).
+ * guard on the EXPO_PUBLIC_* values (read from this process's environment), and, on
+ * EAS's build worker (EAS_BUILD=true), the Firebase project file of the platform it
+ * builds for. The file is asked for only there: EAS keeps file variables, often of
+ * secret visibility, off the machine where `eas build` first reads this config.
  */
 export function releaseBuildProblems(env: Env): string[] {
   const problems = releaseProblems(settings);
-  if (!isProductionBuild(settings)) return problems;
+  if (!isProductionBuild(settings) || env.EAS_BUILD !== 'true') return problems;
   const { androidFile, iosFile } = nativeFirebase(env);
   if (env.EAS_BUILD_PLATFORM === 'ios') {
     if (iosFile === undefined) {

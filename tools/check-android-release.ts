@@ -50,7 +50,10 @@ export const RELEASE_ENV: Record<string, string> = {
 export function bareEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
   const bare: NodeJS.ProcessEnv = { NODE_ENV: env.NODE_ENV };
   for (const [name, value] of Object.entries(env)) {
-    if (!name.startsWith('EXPO_PUBLIC_') && !name.startsWith('GOOGLE_SERVICE')) bare[name] = value;
+    const setting = ['EXPO_PUBLIC_', 'GOOGLE_SERVICE', 'EAS_BUILD'].some((prefix) =>
+      name.startsWith(prefix),
+    );
+    if (!setting) bare[name] = value;
   }
   return bare;
 }
@@ -118,10 +121,12 @@ function checkReleaseGuard(): { problems: string[]; plugins: unknown[] } {
       timeout: 2 * 60 * 1000,
     });
   const problems: string[] = [];
-  const refused = run({ ...bareEnv(), EXPO_PUBLIC_BUILD_PROFILE: 'production' });
+  // As on EAS's build worker, which also asks for the Firebase project file.
+  const worker = { EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android' };
+  const refused = run({ ...bareEnv(), ...worker, EXPO_PUBLIC_BUILD_PROFILE: 'production' });
   const problem = refusalProblem(refused.status, `${refused.stdout}${refused.stderr}`);
   if (problem !== null) problems.push(problem);
-  const accepted = run({ ...bareEnv(), ...RELEASE_ENV });
+  const accepted = run({ ...bareEnv(), ...worker, ...RELEASE_ENV });
   if (accepted.status !== 0) {
     problems.push(`a production build with its settings was refused: ${accepted.stderr.trim()}`);
   }
