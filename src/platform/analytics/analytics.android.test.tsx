@@ -15,8 +15,15 @@ import { installServices, resetServices } from '../services';
 const mockFirebase = {
   apps: [] as { name: string }[],
   events: [] as [string, unknown][],
+  /** When set, the native app module fails with it. */
+  failure: undefined as Error | undefined,
 };
-jest.mock('@react-native-firebase/app', () => ({ getApps: () => mockFirebase.apps }));
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: () => {
+    if (mockFirebase.failure !== undefined) throw mockFirebase.failure;
+    return mockFirebase.apps;
+  },
+}));
 jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: () => ({ app: mockFirebase.apps[0] }),
   logEvent: async (_analytics: unknown, name: string, params: unknown) => {
@@ -34,6 +41,7 @@ beforeEach(() => {
   }
   mockFirebase.apps = [];
   mockFirebase.events = [];
+  mockFirebase.failure = undefined;
   entries = [];
   stop = diagnostics.follow((entry) => entries.push(entry));
   setCatalogueStore(createEmbeddedStore({ backend: memoryBackend() }));
@@ -68,11 +76,21 @@ it('with the Firebase project in the build, the one screen view "/" reaches Fire
   expect(analyticsLines()).toEqual([]);
 });
 
-it('without it, start-up says so in one diagnostic line and nothing reaches Analytics', async () => {
+it.each([
+  [
+    'without it',
+    undefined,
+    'Firebase Analytics is off: the build was given no Firebase project file (GOOGLE_SERVICES_JSON, GOOGLE_SERVICE_INFO_PLIST); screen views go to the console',
+  ],
+  [
+    'with a native app that fails',
+    new Error('RNFBAppModule not ready'),
+    'Firebase Analytics is off: the native Firebase app did not answer (RNFBAppModule not ready); screen views go to the console',
+  ],
+])('%s, start-up says so in one diagnostic line and the app runs on', async (_, failure, line) => {
+  mockFirebase.failure = failure;
   await startApp();
   expect(mockFirebase.events).toEqual([]);
-  expect(analyticsLines().map((entry) => entry.text)).toEqual([
-    'Firebase Analytics is off: the build was given no Firebase project file (GOOGLE_SERVICES_JSON, GOOGLE_SERVICE_INFO_PLIST); screen views go to the console',
-  ]);
+  expect(analyticsLines().map((entry) => entry.text)).toEqual([line]);
   expect(console.info).toHaveBeenCalledWith('Analytics screen view: /');
 });

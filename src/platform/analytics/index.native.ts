@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on demand: see below */
-import { diagnostics } from '../log';
+import { diagnostics, errorText } from '../log';
 import { consoleAnalytics } from './consoleAnalytics';
 import type { Analytics } from './types';
 
@@ -24,10 +24,15 @@ export function nativeFirebaseAnalytics(): Analytics | string {
   } catch {
     return 'the native Firebase modules are not part of this build';
   }
-  if (app.getApps().length === 0) {
-    return 'the build was given no Firebase project file (GOOGLE_SERVICES_JSON, GOOGLE_SERVICE_INFO_PLIST)';
+  let client: ReturnType<FirebaseAnalyticsModule['getAnalytics']>;
+  try {
+    if (app.getApps().length === 0) {
+      return 'the build was given no Firebase project file (GOOGLE_SERVICES_JSON, GOOGLE_SERVICE_INFO_PLIST)';
+    }
+    client = analytics.getAnalytics();
+  } catch (error) {
+    return `the native Firebase app did not answer (${errorText(error)})`;
   }
-  const client = analytics.getAnalytics();
   return {
     async logScreenView(screenName) {
       // Typed void, but the native call answers with a promise: a refusal reaches the caller.
