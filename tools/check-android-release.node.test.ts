@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { BUILD_PROFILES } from '../src/releaseGuard';
 import {
   APP_MARKER,
   demoCatalogueProblems,
@@ -83,4 +87,17 @@ describe('the Android release check', () => {
   ])('production bundle with %s', (_, bundle, problems) => {
     expect(demoCatalogueProblems(bundle)).toEqual(problems);
   });
+});
+
+// The release guard knows a store build only by the profile eas.json gives it.
+it('every EAS build profile tells the app its own name', () => {
+  const eas = JSON.parse(readFileSync(join(__dirname, '..', 'eas.json'), 'utf8')) as {
+    build: Record<string, { environment?: string; env?: Record<string, string> }>;
+  };
+  const told = Object.entries(eas.build).map(([name, profile]) => [
+    name,
+    profile.env?.EXPO_PUBLIC_BUILD_PROFILE,
+    profile.environment,
+  ]);
+  expect(told).toEqual(BUILD_PROFILES.map((name) => [name, name, name]));
 });
