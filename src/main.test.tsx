@@ -105,6 +105,16 @@ describe('a production build', () => {
     expect(mockOpenStore).not.toHaveBeenCalled();
   });
 
+  it('a build profile that is none of the three is refused, not taken for a development build', async () => {
+    Object.assign(settings, release, { firebase: undefined, buildProfile: 'prod' });
+    render(<Main />);
+    await waitFor(() => expect(screen.getByTestId('start-failure')).toBeTruthy());
+    expect(screen.getByTestId('start-failure-reason')).toHaveTextContent(
+      'EXPO_PUBLIC_BUILD_PROFILE "prod" is none of development, preview, production',
+    );
+    expect(mockOpenStore).not.toHaveBeenCalled();
+  });
+
   it('with them, starts on the Firebase project', async () => {
     Object.assign(settings, release);
     mockOpenStore.mockResolvedValue({});
