@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { setCatalogueStore } from '../catalogue/current';
 import { createEmbeddedStore } from '../catalogue/embeddedStore';
 import { memoryBackend } from '../catalogue/keyValueBackend';
+import { settableConnectivity } from '../platform/connectivity/settable';
 import { memoryPreferences } from '../platform/preferences/memoryPreferences';
 import { installServices, resetServices } from '../platform/services';
 import { clearRegistry } from '../ui/registry';
@@ -25,7 +26,7 @@ beforeEach(() => {
   setCatalogueStore(createEmbeddedStore({ backend: memoryBackend() }));
   installServices({
     isAndroid: () => true,
-    connectivity: { connectionKind: async () => 'wifi' },
+    connectivity: settableConnectivity('wifi'),
     // The user chose the light theme earlier: the shell still starts dark.
     preferences: memoryPreferences({
       darktheme: JSON.stringify({ content: 'c', type: 't' }),

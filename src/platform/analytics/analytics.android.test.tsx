@@ -5,6 +5,7 @@ import { createEmbeddedStore } from '../../catalogue/embeddedStore';
 import { memoryBackend } from '../../catalogue/keyValueBackend';
 import { App } from '../../screens/App';
 import { clearRegistry } from '../../ui/registry';
+import { settableConnectivity } from '../connectivity/settable';
 import { diagnostics, type DiagnosticEntry } from '../log';
 import { memoryPreferences } from '../preferences/memoryPreferences';
 import { installServices, resetServices } from '../services';
@@ -46,7 +47,7 @@ beforeEach(() => {
   stop = diagnostics.follow((entry) => entries.push(entry));
   setCatalogueStore(createEmbeddedStore({ backend: memoryBackend() }));
   installServices({
-    connectivity: { connectionKind: async () => 'wifi' },
+    connectivity: settableConnectivity('wifi'),
     preferences: memoryPreferences({}).store,
   });
 });

@@ -1,16 +1,19 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 // The platform's spinner: on the web a CSS animation, which leaves the main thread
 // to the stream that is opening.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { usePictureFullScreen } from '../../platform/fullScreen';
+import { useKeyBindings } from '../../platform/keys';
 import { services } from '../../platform/services';
 import type { LivePlayer, LivePlayerFactory } from '../../platform/video/types';
-import { useNavigator } from '../../ui/navigation';
+import { useNavigator, usePage } from '../../ui/navigation';
 import { useAppTheme, useForeground } from '../../ui/theme';
 import { playerAdvertising } from './advertising';
 import { aspectRatio, fitBox } from './aspectRatio';
 import { formatHint } from './formatHint';
 import { showFullScreenHint } from './fullScreenHint';
+import { NotResponding } from './NotResponding';
 import { PlayerTopBar } from './PlayerTopBar';
 import { useBannerView } from './useBannerView';
 import { useWindowMetrics } from './windowMetrics';
@@ -37,6 +40,8 @@ class LiveScreenState {
       redraw();
       player.play();
     });
+    // The player reopens a lost stream by itself; the screen follows what it shows.
+    player.onChange(redraw);
     this.player = player;
     this.ads.create();
   }
@@ -51,8 +56,9 @@ export type PlayerLiveProps = { link: string; logo: string };
 
 /**
  * Plays one channel's HLS or DASH stream. The player belongs to the screen: made
- * when the screen is created, released when it is removed. The screen never retries
- * and shows no error: until the stream is open (or after it failed) it waits.
+ * when the screen is created, released when it is removed. Until the stream is open
+ * (or after it was lost) the screen waits while the player keeps trying; after a
+ * while a line says the channel is not responding. Sync tries again at once.
  */
 export function PlayerLive({ link, logo }: PlayerLiveProps) {
   const navigator = useNavigator();
@@ -78,9 +84,14 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
   const goHome = useCallback(() => navigator.back(), [navigator]);
   const sync = useCallback(() => {
     state.player?.play();
+    state.player?.retryNow();
     setRedraws((n) => n + 1);
   }, [state]);
   const fullScreen = useCallback(() => showFullScreenHint(navigator), [navigator]);
+  // The web: double-click on the picture or `f` for full screen. Keys act while this is the top page.
+  const pictureHost = useRef<View>(null);
+  const toggleFullScreen = usePictureFullScreen(pictureHost);
+  useKeyBindings({ f: toggleFullScreen }, usePage().isTop);
 
   const player = state.player;
   const factory = state.factory;
@@ -93,7 +104,7 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="player-live"
     >
-      <View style={styles.body}>
+      <View style={styles.body} ref={pictureHost}>
         {player === undefined || value?.duration === undefined ? (
           <View style={styles.waiting} testID="live-waiting-column">
             <ActivityIndicator color={foreground} size="small" />
@@ -101,6 +112,7 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
             <Text testID="live-waiting" style={[styles.waitingText, { color: foreground }]}>
               {WAITING_TEXT}
             </Text>
+            <NotResponding color={foreground} />
           </View>
         ) : (
           <factory.View player={player} testID="live-video" style={box} />
