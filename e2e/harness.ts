@@ -214,7 +214,13 @@ export function holdStreams(
   });
 }
 
-export type BuildName = 'embedded' | 'emulator';
+export type BuildName = 'embedded' | 'emulator' | 'emulator-operators';
+
+/**
+ * Where the operators' build signs in. Nothing listens there: the tests answer its
+ * requests inside the browser (Playwright routes) with the Authentication stand-in.
+ */
+export const E2E_AUTH_HOST = 'auth.korlavi-e2e.test:9099';
 
 const BUILD_ENV: Record<BuildName, Record<string, string>> = {
   embedded: {},
@@ -222,13 +228,18 @@ const BUILD_ENV: Record<BuildName, Record<string, string>> = {
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${E2E_EMULATOR_PORT}`,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: E2E_PROJECT,
   },
+  'emulator-operators': {
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${E2E_EMULATOR_PORT}`,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: E2E_PROJECT,
+    EXPO_PUBLIC_AUTH_EMULATOR_HOST: E2E_AUTH_HOST,
+  },
 };
 
 /**
- * The bundler's cache folder for a build. Cached transforms keep the EXPO_PUBLIC_*
- * values inlined when they were made, so a cache serves only builds with the same
- * values: one shared folder per set of values, except for the emulator build, whose
- * port changes every run and whose cache therefore goes with the run's folder.
+ * The bundler's cache folder for a build. The cache is keyed by the EXPO_PUBLIC_*
+ * values (metro.config.js), so entries of other values are dead weight: builds with
+ * the same values share one folder, and builds that name this run's emulator port,
+ * which changes every run, keep theirs in the run's folder, removed with it.
  */
 function buildCache(name: BuildName): string {
   const env = { ...process.env, ...BUILD_ENV[name] };
@@ -238,7 +249,8 @@ function buildCache(name: BuildName): string {
     .map((key) => `${key}=${env[key]}`)
     .join('\n');
   const key = createHash('sha256').update(values).digest('hex').slice(0, 12);
-  return name === 'emulator' ? join(OUTPUT, `cache-${name}`) : join(SHARED_OUTPUT, `cache-${key}`);
+  const perRun = values.includes(`:${E2E_EMULATOR_PORT}`);
+  return perRun ? join(OUTPUT, `cache-${name}`) : join(SHARED_OUTPUT, `cache-${key}`);
 }
 
 function sleep(ms: number) {

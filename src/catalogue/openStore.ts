@@ -4,8 +4,7 @@ import { connectFirestoreEmulator, enableNetwork, getFirestore, type Firestore }
 
 import type { Settings } from '../settings';
 import { asyncStorageBackend } from './asyncStorageBackend';
-import { demoCatalogueOn } from './demoOnStreams';
-import { createEmbeddedStore } from './embeddedStore';
+import { openEmbeddedCatalogue } from './embeddedCatalogue';
 import { defaultFirebaseApp } from './firebaseApp';
 import { createFirestoreStore } from './firestoreStore';
 import type { KeyValueBackend } from './keyValueBackend';
@@ -51,10 +50,7 @@ export async function openCatalogueStore(
   options: OpenOptions = {},
 ): Promise<CatalogueStore> {
   if (s.firebase === undefined && s.firestoreEmulatorHost === undefined) {
-    return createEmbeddedStore({
-      backend: options.backend ?? asyncStorageBackend,
-      seed: demoCatalogueOn(s.localStreams),
-    });
+    return openEmbeddedCatalogue(options.backend ?? asyncStorageBackend, s.localStreams);
   }
   const db = getFirestore(defaultFirebaseApp(s));
   await start(db, s.firestoreEmulatorHost);
