@@ -77,10 +77,16 @@ test('suites whose program is missing are skipped, and each reason is printed on
   for (const c of CASES) {
     expect(stderr.split('\n').filter((l) => l === c.line)).toEqual([c.line]);
     const suite = report.testResults.find((r) => r.name === join(ROOT, c.suite));
+    // The tool's tests are skipped; tests of the same file that need no tool still run.
     const statuses = new Set(suite?.assertionResults.map((a) => a.status));
-    expect({ suite: c.suite, statuses: [...statuses] }).toEqual({
+    expect({
       suite: c.suite,
-      statuses: ['pending'],
+      skipped: statuses.has('pending'),
+      failed: statuses.has('failed'),
+    }).toEqual({
+      suite: c.suite,
+      skipped: true,
+      failed: false,
     });
   }
 }, 120_000);
