@@ -3,14 +3,12 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 import type { CatalogueFile } from '../../../src/catalogue/catalogueFile';
-import {
-  CATALOGUE_COLLECTION,
-  CATALOGUE_LAYOUT,
-  type LinkKind,
-} from '../../../src/catalogue/layout';
+import { CATALOGUE_COLLECTION, CATALOGUE_LAYOUT } from '../../../src/catalogue/layout';
+import type { LinkKind } from '../../../src/catalogue/linkKind';
+import { runPool } from '../../../src/catalogue/probe/pool';
+import { checkLink, type LinkStatus } from '../../../src/catalogue/probe/probe';
 import { describeKind, kindOf, validateCatalogue } from '../../../src/catalogue/validate';
 import { booleanFlag, expectPositionals, integerFlag, parseArgs } from '../args';
-import { checkLink, type LinkStatus } from '../links/probe';
 import { formatTable, type Output } from '../output';
 import { readCatalogue } from '../storeCatalogue';
 
@@ -58,21 +56,6 @@ function channelRows(stored: CatalogueFile): { rows: ChannelRow[]; pending: Pend
     }
   }
   return { rows, pending };
-}
-
-async function runPool<T>(
-  items: readonly T[],
-  concurrency: number,
-  work: (item: T) => Promise<void>,
-) {
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const item = items[next++];
-      if (item !== undefined) await work(item);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(concurrency, items.length) }, worker));
 }
 
 export async function runCheck(
