@@ -36,11 +36,16 @@ export function firstDashSegment(text: string, manifestUrl: string, now: number)
 
   let playlists: DashPlaylist[];
   try {
-    const { representationInfo } = inheritAttributes(mpd, { manifestUri: manifestUrl, NOW: now, clientOffset: 0 });
+    const { representationInfo } = inheritAttributes(mpd, {
+      manifestUri: manifestUrl,
+      NOW: now,
+      clientOffset: 0,
+    });
     playlists = toPlaylists(representationInfo);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    if (message === 'INVALID_NUMBER_OF_PERIOD') return { ok: false, reason: 'DASH manifest has no Period' };
+    if (message === 'INVALID_NUMBER_OF_PERIOD')
+      return { ok: false, reason: 'DASH manifest has no Period' };
     return { ok: false, reason: `DASH manifest could not be read (${message})` };
   }
   if (playlists.length === 0) {

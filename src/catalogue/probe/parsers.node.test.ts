@@ -59,8 +59,16 @@ test.each([
   ['truncated XML', '<MPD><Period><AdaptationSet>', /^not a DASH manifest/],
   ['an empty answer', '', /^not a DASH manifest \(empty\)$/],
   ['a manifest without periods', '<MPD type="static"/>', /^DASH manifest has no Period$/],
-  ['a period without representations', mpd('', '<AdaptationSet/>'), /^DASH manifest has no Period\/AdaptationSet\/Representation$/],
-  ['a representation naming no segment', mpd('', '<AdaptationSet><Representation id="x"/></AdaptationSet>'), /^DASH manifest names no media segment$/],
+  [
+    'a period without representations',
+    mpd('', '<AdaptationSet/>'),
+    /^DASH manifest has no Period\/AdaptationSet\/Representation$/,
+  ],
+  [
+    'a representation naming no segment',
+    mpd('', '<AdaptationSet><Representation id="x"/></AdaptationSet>'),
+    /^DASH manifest names no media segment$/,
+  ],
 ])('DASH: %s is refused with its reason', (_label, text, reason) => {
   const result = firstDashSegment(text, MANIFEST, 0);
   expect(result.ok).toBe(false);

@@ -110,15 +110,20 @@ async function touch(get: Get, url: string): Promise<void> {
 async function checkHls(get: Get, url: string): Promise<void> {
   const response = await get(url, 'playlist');
   let target = hlsTarget(await readText(response, 'playlist'), response.url || url);
-  if (target.kind === 'not-a-playlist') throw new Failure('not-a-playlist', 'not an HLS playlist (no #EXTM3U header)');
+  if (target.kind === 'not-a-playlist')
+    throw new Failure('not-a-playlist', 'not an HLS playlist (no #EXTM3U header)');
   if (target.kind === 'variant') {
     const variant = await get(target.url, 'first variant playlist');
-    target = hlsTarget(await readText(variant, 'first variant playlist'), variant.url || target.url);
+    target = hlsTarget(
+      await readText(variant, 'first variant playlist'),
+      variant.url || target.url,
+    );
     if (target.kind === 'not-a-playlist' || target.kind === 'variant') {
       throw new Failure('not-a-playlist', 'first variant is not an HLS media playlist');
     }
   }
-  if (target.kind === 'empty') throw new Failure('segments-missing', 'HLS playlist lists no media segment');
+  if (target.kind === 'empty')
+    throw new Failure('segments-missing', 'HLS playlist lists no media segment');
   await touch(get, target.url);
 }
 
@@ -126,7 +131,9 @@ async function checkDash(get: Get, url: string, now: number): Promise<void> {
   const response = await get(url, 'manifest');
   const target = firstDashSegment(await readText(response, 'manifest'), response.url || url, now);
   if (!target.ok) {
-    const fault = target.reason.startsWith('not a DASH manifest') ? 'not-a-playlist' : 'segments-missing';
+    const fault = target.reason.startsWith('not a DASH manifest')
+      ? 'not-a-playlist'
+      : 'segments-missing';
     throw new Failure(fault, target.reason);
   }
   await touch(get, target.segment);
@@ -164,7 +171,12 @@ export async function checkLink(link: string, options: ProbeOptions): Promise<Li
     return { kind, status: 'dead', fault: 'not-an-address', reason: 'not an address' };
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    return { kind, status: 'dead', fault: 'not-an-address', reason: `not an http(s) address (${url.protocol})` };
+    return {
+      kind,
+      status: 'dead',
+      fault: 'not-an-address',
+      reason: `not an http(s) address (${url.protocol})`,
+    };
   }
   // A timer rather than AbortSignal.timeout, which React Native lacks.
   const controller = new AbortController();
@@ -173,16 +185,32 @@ export async function checkLink(link: string, options: ProbeOptions): Promise<Li
   const elapsed = () => Math.round(performance.now() - started);
   const get = getter(options.fetch ?? platformFetch, controller.signal);
   try {
-    await (kind === 'hls' ? checkHls(get, link) : checkDash(get, link, (options.now ?? Date.now)()));
+    await (kind === 'hls'
+      ? checkHls(get, link)
+      : checkDash(get, link, (options.now ?? Date.now)()));
     return { kind, status: 'ok', ms: elapsed(), reason: '' };
   } catch (error) {
     const ms = elapsed();
     if (controller.signal.aborted) {
-      return { kind, status: 'dead', fault: 'timed-out', ms, reason: `timed out after ${options.timeoutMs} ms` };
+      return {
+        kind,
+        status: 'dead',
+        fault: 'timed-out',
+        ms,
+        reason: `timed out after ${options.timeoutMs} ms`,
+      };
     }
-    if (error instanceof CrossOriginRefused) return { kind, status: 'unchecked', ms, reason: error.message };
+    if (error instanceof CrossOriginRefused)
+      return { kind, status: 'unchecked', ms, reason: error.message };
     if (error instanceof Failure) {
-      return { kind, status: 'dead', fault: error.fault, httpStatus: error.httpStatus, ms, reason: error.message };
+      return {
+        kind,
+        status: 'dead',
+        fault: error.fault,
+        httpStatus: error.httpStatus,
+        ms,
+        reason: error.message,
+      };
     }
     return { kind, status: 'dead', fault: 'no-answer', ms, reason: networkReason(error) };
   } finally {
