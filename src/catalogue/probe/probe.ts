@@ -37,7 +37,13 @@ export type LinkCheck = {
   reason: string;
 };
 
-export type ProbeOptions = { timeoutMs: number; fetch?: ProbeFetch; now?: () => number };
+export type ProbeOptions = {
+  timeoutMs: number;
+  /** Abandons the check (its screen went away); the result then reads as timed out. */
+  signal?: AbortSignal;
+  fetch?: ProbeFetch;
+  now?: () => number;
+};
 
 /** An 11-character YouTube video id. */
 export const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
@@ -181,6 +187,9 @@ export async function checkLink(link: string, options: ProbeOptions): Promise<Li
   // A timer rather than AbortSignal.timeout, which React Native lacks.
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeoutMs);
+  const abandon = () => controller.abort();
+  options.signal?.addEventListener('abort', abandon);
+  if (options.signal?.aborted) controller.abort();
   const started = performance.now();
   const elapsed = () => Math.round(performance.now() - started);
   const get = getter(options.fetch ?? platformFetch, controller.signal);
@@ -215,5 +224,6 @@ export async function checkLink(link: string, options: ProbeOptions): Promise<Li
     return { kind, status: 'dead', fault: 'no-answer', ms, reason: networkReason(error) };
   } finally {
     clearTimeout(timer);
+    options.signal?.removeEventListener('abort', abandon);
   }
 }
