@@ -190,13 +190,21 @@ export async function checkLink(link: string, options: ProbeOptions): Promise<Li
   const abandon = () => controller.abort();
   options.signal?.addEventListener('abort', abandon);
   if (options.signal?.aborted) controller.abort();
+  // Stops the wait even where a fetch does not honour its signal.
+  const stopped = new Promise<never>((_, reject) => {
+    const stop = () => reject(new Error('aborted'));
+    if (controller.signal.aborted) stop();
+    else controller.signal.addEventListener('abort', stop, { once: true });
+  });
   const started = performance.now();
   const elapsed = () => Math.round(performance.now() - started);
   const get = getter(options.fetch ?? platformFetch, controller.signal);
   try {
-    await (kind === 'hls'
-      ? checkHls(get, link)
-      : checkDash(get, link, (options.now ?? Date.now)()));
+    const work =
+      kind === 'hls' ? checkHls(get, link) : checkDash(get, link, (options.now ?? Date.now)());
+    // The loser of the race may still reject later: that rejection is of no interest.
+    work.catch(() => undefined);
+    await Promise.race([work, stopped]);
     return { kind, status: 'ok', ms: elapsed(), reason: '' };
   } catch (error) {
     const ms = elapsed();
