@@ -7,6 +7,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { consoleLine, errorText } from '../../../platform/log';
 import { GRUPPO, MaterialIcon } from '../../../ui/icons';
 import type { AdminScreenContext } from './context';
+import { LinkTest } from './health/LinkTest';
 
 export const DIALOG_TITLE = 'Live Streaming Source';
 export const FIELD_LABEL = 'ID OR LINK';
@@ -92,6 +93,7 @@ function LinkForm({ dialog, dark }: { dialog: DialogRef; dark: boolean }) {
           {REQUIRED_TEXT}
         </HelperText>
       )}
+      <LinkTest link={text} dark={dark} />
     </>
   );
 }
