@@ -59,11 +59,15 @@ describeHere('link health in the admin area', () => {
     return file;
   }
 
-  /** What a card (or the dialog's verdict) says: its words, and its reason after a colon. */
+  /** What a card (or the dialog's verdict) says: its words, and its reason after a colon; read in one go. */
   async function said(testID: string): Promise<string> {
-    const words = await page.getByTestId(`${testID}-words`).innerText();
-    const detail = page.getByTestId(`${testID}-detail`);
-    return (await detail.count()) === 0 ? words : `${words}: ${await detail.innerText()}`;
+    return page.evaluate((id) => {
+      const text = (part: string) =>
+        document.querySelector(`[data-testid="${id}-${part}"]`)?.textContent ?? undefined;
+      const words = text('words') ?? '(none)';
+      const detail = text('detail');
+      return detail === undefined ? words : `${words}: ${detail}`;
+    }, testID);
   }
 
   async function settled(expected: Record<string, string | RegExp>): Promise<void> {
@@ -159,10 +163,14 @@ describeHere('link health in the admin area', () => {
     const test = async (link: string) => {
       await input.fill(link);
       await dialog.getByText('Test', { exact: true }).click();
+      // Until the press has drawn its verdict and the verdict is final.
       const deadline = Date.now() + WAIT.timeout;
-      while ((await said('link-verdict')) === 'Checking…' && Date.now() < deadline)
+      let verdict = await said('link-verdict');
+      while (['(none)', 'Checking…'].includes(verdict) && Date.now() < deadline) {
         await page.waitForTimeout(100);
-      return said('link-verdict');
+        verdict = await said('link-verdict');
+      }
+      return verdict;
     };
     expect(await test(form(FORM_PATHS.dashNumberedLive))).toBe('Playing');
     expect(await test(at(`fault/no-cors/fault/forms/${FORM_PATHS.dashNumberedLive}`))).toBe(

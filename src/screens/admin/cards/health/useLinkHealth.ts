@@ -5,7 +5,9 @@
 import pLimit from 'p-limit';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { checkLink, type LinkCheck } from '../../../../catalogue/probe/probe';
+import { linkKind } from '../../../../catalogue/linkKind';
+import type { LinkCheck } from '../../../../catalogue/probe/probe';
+import { loadLinkProbe } from '../../../../platform/linkProbe';
 import { CHECKING, healthOf, PROBE_TIMEOUT_MS, type Health } from './linkHealth';
 
 export type Probe = (link: string, signal: AbortSignal) => Promise<LinkCheck>;
@@ -13,8 +15,16 @@ export type Probe = (link: string, signal: AbortSignal) => Promise<LinkCheck>;
 /** Stream hosts see at most this many requests from one editor at once. */
 export const PROBES_AT_ONCE = 3;
 
-export const probeFromDevice: Probe = (link, signal) =>
-  checkLink(link, { timeoutMs: PROBE_TIMEOUT_MS, signal });
+/** Never rejects: a probe that cannot load (the page went offline) reads as a host that does not answer. */
+export const probeFromDevice: Probe = async (link, signal) => {
+  try {
+    const checkLink = await loadLinkProbe();
+    return await checkLink(link, { timeoutMs: PROBE_TIMEOUT_MS, signal });
+  } catch (error) {
+    const reason = `could not load the link checker (${error instanceof Error ? error.message : String(error)})`;
+    return { kind: linkKind(link), status: 'dead', fault: 'no-answer', reason };
+  }
+};
 
 export type LinkHealth = { health: Readonly<Record<string, Health>>; refresh: () => void };
 
