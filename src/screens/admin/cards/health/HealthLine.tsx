@@ -23,13 +23,25 @@ const COLOURS: Record<'dark' | 'light', Record<Tone, string>> = {
   light: { good: '#2E7D32', warn: '#B45309', bad: '#C62828', neutral: '#616161' },
 };
 
-type Props = { health: Health; dark: boolean; testID: string };
+type Props = {
+  health: Health;
+  dark: boolean;
+  testID: string;
+  /** Announce changes (a verdict the operator asked for) to screen readers. */
+  live?: boolean;
+};
 
-export function HealthLine({ health, dark, testID }: Props) {
+export function HealthLine({ health, dark, testID, live = false }: Props) {
   const colour = COLOURS[dark ? 'dark' : 'light'][TONE[health.state]];
   const spoken = health.detail === '' ? health.words : `${health.words}, ${health.detail}`;
   return (
-    <View style={styles.line} testID={testID} accessible accessibilityLabel={`Link: ${spoken}`}>
+    <View
+      style={styles.line}
+      testID={testID}
+      accessible
+      accessibilityLabel={`Link: ${spoken}`}
+      accessibilityLiveRegion={live ? 'polite' : 'none'}
+    >
       <View style={styles.row}>
         <MaterialIcon
           name={HEALTH_ICONS[health.state]}

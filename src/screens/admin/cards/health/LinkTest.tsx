@@ -46,7 +46,7 @@ export function LinkTest({ link, dark, probe = probeFromDevice }: Props) {
       <Button mode="text" compact textColor={foreground} onPress={test} testID="link-test">
         {TEST_LABEL}
       </Button>
-      {shown !== undefined && <HealthLine health={shown} dark={dark} testID="link-verdict" />}
+      {shown !== undefined && <HealthLine health={shown} dark={dark} testID="link-verdict" live />}
     </View>
   );
 }
