@@ -1,7 +1,8 @@
 // `npm run bench`: playback benchmark of the app's web build in Chromium.
 //   zap        tap on a live card → first decoded frame, app vs a bare shaka page, HLS and DASH
 //   heap       JS heap and <video> count after repeated open-and-back cycles
-//   resilience the web player through a host outage, and on dead or non-playlist links
+//   resilience the web player through a host outage, and on dead or non-playlist links;
+//              each fault route in the app: time to the picture or the not-responding line
 // Options: --runs N (11), --cycles N (50), --only zap,heap,resilience, --formats hls,dash,
 // --app-dir DIR
 // (a web export to use instead of building one). Writes tools/bench/results.json.
@@ -15,7 +16,16 @@ import { buildAdapterPage } from './adapterPage';
 import { exportWeb } from './build';
 import { launchChromium } from './chromium';
 import { heapCycles, type HeapResult } from './heap';
-import { deadLink, outage, type DeadLinkResult, type OutageResult } from './resilience';
+import {
+  deadLink,
+  FAULT_ROUTES,
+  faultRoute,
+  outage,
+  reportFaultRoutes,
+  type DeadLinkResult,
+  type FaultRouteResult,
+  type OutageResult,
+} from './resilience';
 import { median, round } from './stats';
 import { localStreams } from './streams';
 import { appZap, bareZap } from './zap';
@@ -69,10 +79,11 @@ async function main(): Promise<void> {
     zap?: ZapResult[];
     heap?: HeapResult & { withinNoise: boolean };
     resilience?: { outages: OutageResult[]; deadLinks: DeadLinkResult[] };
+    faultRoutes?: FaultRouteResult[];
   } = { date: new Date().toISOString(), chromium: browser.version() };
 
   try {
-    if (only.has('zap') || only.has('heap')) {
+    if (only.has('zap') || only.has('heap') || only.has('resilience')) {
       let appDir = option('app-dir');
       if (appDir === undefined) {
         appDir = path.join(temp, 'web');
@@ -125,6 +136,13 @@ async function main(): Promise<void> {
         console.log(`${cycles} open-and-back cycles...`);
         const heap = await heapCycles(browser, app.url, FORMATS[0].card, cycles);
         results.heap = { ...heap, withinNoise: heap.growthBytes < HEAP_NOISE_BYTES };
+      }
+
+      if (only.has('resilience')) {
+        console.log('fault routes in the app (up to 40 s each, side by side)...');
+        results.faultRoutes = await Promise.all(
+          FAULT_ROUTES.map((route) => faultRoute(browser, app.url, streams, route)),
+        );
       }
     }
 
@@ -183,6 +201,7 @@ function report(results: {
   zap?: ZapResult[];
   heap?: HeapResult & { withinNoise: boolean };
   resilience?: { outages: OutageResult[]; deadLinks: DeadLinkResult[] };
+  faultRoutes?: FaultRouteResult[];
 }): void {
   console.log(`\nChromium ${results.chromium}`);
   if (results.zap) {
@@ -246,6 +265,7 @@ function report(results: {
       })),
     );
   }
+  if (results.faultRoutes) reportFaultRoutes(results.faultRoutes);
 }
 
 main().catch((error: unknown) => {
