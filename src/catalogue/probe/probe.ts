@@ -2,7 +2,7 @@
 // playlist or manifest whose first variant and media segment answer, all within one
 // time limit; any other link must have the form of a YouTube video id. The catalogue
 // tool's `check` and the admin area's link health both run this.
-import { probeFetch as platformFetch } from '../../platform/http';
+import { probeFetch } from '../../platform/http';
 import { CrossOriginRefused, type ProbeFetch } from '../../platform/http/types';
 import { linkKind, type LinkKind } from '../linkKind';
 import { firstDashSegment } from './dash';
@@ -41,8 +41,6 @@ export type ProbeOptions = {
   timeoutMs: number;
   /** Abandons the check (its screen went away); the result then reads as timed out. */
   signal?: AbortSignal;
-  fetch?: ProbeFetch;
-  now?: () => number;
 };
 
 /** An 11-character YouTube video id. */
@@ -198,10 +196,9 @@ export async function checkLink(link: string, options: ProbeOptions): Promise<Li
   });
   const started = performance.now();
   const elapsed = () => Math.round(performance.now() - started);
-  const get = getter(options.fetch ?? platformFetch, controller.signal);
+  const get = getter(probeFetch, controller.signal);
   try {
-    const work =
-      kind === 'hls' ? checkHls(get, link) : checkDash(get, link, (options.now ?? Date.now)());
+    const work = kind === 'hls' ? checkHls(get, link) : checkDash(get, link, Date.now());
     // The loser of the race may still reject later: that rejection is of no interest.
     work.catch(() => undefined);
     await Promise.race([work, stopped]);
