@@ -11,6 +11,7 @@ import { playerAdvertising } from './advertising';
 import { aspectRatio, fitBox } from './aspectRatio';
 import { formatHint } from './formatHint';
 import { showFullScreenHint } from './fullScreenHint';
+import { useKeepWatching } from './keepWatching';
 import { PlayerTopBar } from './PlayerTopBar';
 import { useWindowMetrics } from './windowMetrics';
 
@@ -69,9 +70,14 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
     return () => state.remove();
   }, [state]);
 
+  const open = state.player?.value().duration !== undefined;
+  const watch = useKeepWatching(link, logo, state.player, open, PlayerLive);
+  const inSmallWindow = watch.pip.active;
+
   useEffect(() => {
-    state.ads.redraw();
-  }, [state, redraws, metrics.key]);
+    // No ad is drawn in the picture-in-picture window.
+    if (!inSmallWindow) state.ads.redraw();
+  }, [state, redraws, metrics.key, inSmallWindow]);
 
   const goHome = useCallback(() => navigator.back(), [navigator]);
   const sync = useCallback(() => {
@@ -91,7 +97,7 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="player-live"
     >
-      <View style={styles.body}>
+      <View style={styles.body} {...watch.swipe}>
         {player === undefined || value?.duration === undefined ? (
           <View style={styles.waiting} testID="live-waiting-column">
             <ActivityIndicator color={foreground} size="small" />
@@ -112,11 +118,12 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
             onHome={goHome}
             onSync={sync}
             onFullScreen={fullScreen}
+            onPictureInPicture={watch.pip.toggle}
           />
         </View>
       )}
       <View style={styles.banner} pointerEvents="box-none">
-        {state.ads.bannerView()}
+        {!inSmallWindow && state.ads.bannerView()}
       </View>
     </View>
   );
