@@ -97,7 +97,7 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="player-live"
     >
-      <View style={styles.body} {...watch.swipe}>
+      <View style={styles.body} testID="live-body" {...watch.swipe}>
         {player === undefined || value?.duration === undefined ? (
           <View style={styles.waiting} testID="live-waiting-column">
             <ActivityIndicator color={foreground} size="small" />
