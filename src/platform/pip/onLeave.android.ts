@@ -1,19 +1,19 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { AppState, Platform } from 'react-native';
-import type { VideoPlayer, VideoView } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 
 import { diagnostics, errorText } from '../log';
 import type { LivePlayer } from '../video/types';
-import type { PipViewProps } from './onLeave';
-import { reportedActive, reportPictureInPicture } from './reported';
+import { useAutoEnterPictureInPicture, type PipViewProps } from './autoEnter';
+import { reportedActive } from './reported';
 
-export type { PipViewProps } from './onLeave';
+export type { PipViewProps } from './autoEnter';
 
 // Android: a playing live picture moves to the small window when the viewer leaves
-// the app. From Android 12 the system does it itself on the home gesture, with its
-// own animation, for a view marked to enter automatically; before that the view is
-// asked when the app goes to the background. The system refuses that request when
-// the app was covered by one of its own activities (an interstitial), not left.
+// the app. From Android 12 the system does it itself on the home gesture for a view
+// marked to enter by itself; before that the view is asked when the app goes to the
+// background. The system refuses that request when the app was covered by one of
+// its own activities (an interstitial) rather than left.
 
 const SYSTEM_AUTO_ENTER_API = 31;
 
@@ -21,47 +21,23 @@ function systemAutoEnters(): boolean {
   return typeof Platform.Version === 'number' && Platform.Version >= SYSTEM_AUTO_ENTER_API;
 }
 
-const never = () => () => undefined;
-
-/** Whether the native player is putting out pictures now. */
-function useNativePlaying(native: VideoPlayer | undefined): boolean {
-  return useSyncExternalStore(
-    native === undefined
-      ? never
-      : (changed) => {
-          const subscription = native.addListener('playingChange', changed);
-          return () => subscription.remove();
-        },
-    () => native?.playing === true,
-  );
-}
-
 export function usePictureInPictureOnLeave(
   player: LivePlayer,
   native: VideoPlayer | undefined,
 ): PipViewProps {
-  const view = useRef<VideoView>(null);
-  const playing = useNativePlaying(native);
+  const props = useAutoEnterPictureInPicture(player, native);
+  const { ref } = props;
 
   useEffect(() => {
     if (native === undefined || systemAutoEnters()) return undefined;
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'background' || !native.playing || reportedActive(player)) return;
-      view.current?.startPictureInPicture().catch((error: unknown) => {
+      ref.current?.startPictureInPicture().catch((error: unknown) => {
         diagnostics.error('PlayerLive', `Picture-in-picture Error: ${errorText(error)}`);
       });
     });
     return () => subscription.remove();
-  }, [player, native]);
+  }, [player, native, ref]);
 
-  // A view that goes away in the small window (the screen left) takes the window with it.
-  useEffect(() => () => reportPictureInPicture(player, false), [player]);
-
-  return {
-    ref: view,
-    allowsPictureInPicture: true,
-    startsPictureInPictureAutomatically: playing,
-    onPictureInPictureStart: () => reportPictureInPicture(player, true),
-    onPictureInPictureStop: () => reportPictureInPicture(player, false),
-  };
+  return props;
 }
