@@ -1,8 +1,9 @@
 // `npm run bench`: playback benchmark of the app's web build in Chromium.
 //   zap        tap on a live card → first decoded frame, app vs a bare shaka page, HLS and DASH
+//   channelUp  arrow key in the live player → first frame of the next channel, beside a tap and the bare page
 //   heap       JS heap and <video> count after repeated open-and-back cycles
 //   resilience the web player through a host outage, and on dead or non-playlist links
-// Options: --runs N (11), --cycles N (50), --only zap,heap,resilience, --formats hls,dash,
+// Options: --runs N (11), --cycles N (50), --only zap,channelUp,heap,resilience, --formats hls,dash,
 // --app-dir DIR
 // (a web export to use instead of building one). Writes tools/bench/results.json.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -12,6 +13,7 @@ import path from 'node:path';
 import { STREAM_PATHS } from '../streams/paths';
 import { startStreamServer } from '../streams/server';
 import { buildAdapterPage } from './adapterPage';
+import { channelUpFigure, reportChannelUp, type ChannelUpResult } from './channelUp';
 import { exportWeb } from './build';
 import { launchChromium } from './chromium';
 import { heapCycles, type HeapResult } from './heap';
@@ -20,7 +22,7 @@ import { median, round } from './stats';
 import { localStreams } from './streams';
 import { appZap, bareZap } from './zap';
 
-type Part = 'zap' | 'heap' | 'resilience';
+type Part = 'zap' | 'channelUp' | 'heap' | 'resilience';
 
 type ZapResult = {
   format: 'hls' | 'dash';
@@ -54,7 +56,7 @@ function option(name: string): string | undefined {
 const runs = Number(option('runs') ?? 11);
 const cycles = Number(option('cycles') ?? 50);
 const formats = new Set((option('formats') ?? 'hls,dash').split(','));
-const only = new Set((option('only') ?? 'zap,heap,resilience').split(',') as Part[]);
+const only = new Set((option('only') ?? 'zap,channelUp,heap,resilience').split(',') as Part[]);
 
 const mb = (bytes: number) => `${round(bytes / 1024 / 1024, 2)} MB`;
 
@@ -67,12 +69,13 @@ async function main(): Promise<void> {
     date: string;
     chromium: string;
     zap?: ZapResult[];
+    channelUp?: ChannelUpResult;
     heap?: HeapResult & { withinNoise: boolean };
     resilience?: { outages: OutageResult[]; deadLinks: DeadLinkResult[] };
   } = { date: new Date().toISOString(), chromium: browser.version() };
 
   try {
-    if (only.has('zap') || only.has('heap')) {
+    if (only.has('zap') || only.has('channelUp') || only.has('heap')) {
       let appDir = option('app-dir');
       if (appDir === undefined) {
         appDir = path.join(temp, 'web');
@@ -119,6 +122,10 @@ async function main(): Promise<void> {
             meetsTarget: ratio <= 1.3 && appMedianMs < 1000,
           });
         }
+      }
+
+      if (only.has('channelUp')) {
+        results.channelUp = await channelUpFigure(browser, app.url, streams.url, runs);
       }
 
       if (only.has('heap')) {
@@ -181,6 +188,7 @@ async function main(): Promise<void> {
 function report(results: {
   chromium: string;
   zap?: ZapResult[];
+  channelUp?: ChannelUpResult;
   heap?: HeapResult & { withinNoise: boolean };
   resilience?: { outages: OutageResult[]; deadLinks: DeadLinkResult[] };
 }): void {
@@ -207,6 +215,7 @@ function report(results: {
       );
     }
   }
+  if (results.channelUp) reportChannelUp(results.channelUp, runs);
   if (results.heap) {
     const h = results.heap;
     console.log(`\n${h.cycles} open-and-back cycles (${h.card})`);
