@@ -24,11 +24,11 @@ const LINKS: Partial<Record<LinkField, string>> = {
   sky: 'https://h/SKY.M3U8',
 };
 
-function openOn(link: string, logo: string) {
+function openOn(link: string, logo: string, isAndroid = false) {
   const controller = createTestController();
   for (const [field, value] of Object.entries(LINKS)) controller.link(field as LinkField).value = value;
   controller.isConnected.value = true;
-  const app = renderApp(<Text>home</Text>, { controller });
+  const app = renderApp(<Text>home</Text>, { controller, isAndroid });
   const players = recordingLivePlayers();
   installServices({ livePlayer: players, wakeLock: recordingWakeLock() });
   act(() => {
@@ -91,6 +91,14 @@ describe('channel up and down in the live player', () => {
     swipe(dy, dx);
     expect(showing(app)).toBe(LINKS.geo);
     expect(players.log).not.toContain('release');
+  });
+
+  it('on Android the ring starts with the sports channel shown there only', () => {
+    const { app } = openOn(LINKS.nbc!, 'assets/news/nbc.png', true);
+    swipe(120);
+    expect(showing(app)).toBe(LINKS.ptvsports);
+    swipe(120);
+    expect(showing(app)).toBe(LINKS.geo);
   });
 
   it('a channel whose link changed since it opened steps to the ends of the ring', () => {
