@@ -143,9 +143,11 @@ describeInBrowser('keep watching in the browser', () => {
       await page.keyboard.press(key);
       await expectChannel(page, title);
     }
-    // One player page over the home screen: Home goes straight back to it.
-    await page.getByLabel('Home', { exact: true }).click();
+    expect(new URL(page.url()).pathname).toBe('/watch/DUNYA');
+    // One player page over the home screen: the browser's back goes straight to it.
+    await page.goBack();
     await page.getByTestId('home').waitFor({ state: 'visible', ...WAIT });
+    expect(new URL(page.url()).pathname).toBe('/');
     await sleep(300);
     expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
     expect(pageErrors).toEqual([]);

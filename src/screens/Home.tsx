@@ -6,6 +6,7 @@ import { GRUPPO } from '../ui/icons';
 import { useNavigator } from '../ui/navigation';
 import { find } from '../ui/registry';
 import { useForeground, useIsDark, useThemeSwitch } from '../ui/theme';
+import { MENU_PATH } from './addresses';
 import { entertainment } from './channels/entertainment';
 import { FixturesChip } from './channels/fixtures';
 import { news } from './channels/news';
@@ -63,7 +64,7 @@ export function Home() {
             color={foreground}
             label="Menu"
             testID="menu-button"
-            onPress={() => navigator.push(<Menu controller={find(Controller)} />)}
+            onPress={() => navigator.push(<Menu controller={find(Controller)} />, { path: MENU_PATH })}
           />
         }
       />

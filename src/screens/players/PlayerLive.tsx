@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 // The platform's spinner: on the web a CSS animation, which leaves the main thread
 // to the stream that is opening.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { usePictureFullScreen } from '../../platform/fullScreen';
+import { useKeyBindings } from '../../platform/keys';
 import { services } from '../../platform/services';
 import type { LivePlayer, LivePlayerFactory } from '../../platform/video/types';
-import { useNavigator } from '../../ui/navigation';
+import { useNavigator, usePage } from '../../ui/navigation';
 import { useAppTheme, useForeground } from '../../ui/theme';
 import { playerAdvertising } from './advertising';
 import { aspectRatio, fitBox } from './aspectRatio';
@@ -85,6 +87,10 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
     setRedraws((n) => n + 1);
   }, [state]);
   const fullScreen = useCallback(() => showFullScreenHint(navigator), [navigator]);
+  // The web: double-click on the picture or `f` for full screen. Keys act while this is the top page.
+  const pictureHost = useRef<View>(null);
+  const toggleFullScreen = usePictureFullScreen(pictureHost);
+  useKeyBindings({ f: toggleFullScreen }, usePage().isTop);
 
   const player = state.player;
   const factory = state.factory;
@@ -97,7 +103,7 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="player-live"
     >
-      <View style={styles.body} testID="live-body" {...watch.swipe}>
+      <View style={styles.body} ref={pictureHost} testID="live-body" {...watch.swipe}>
         {player === undefined || value?.duration === undefined ? (
           <View style={styles.waiting} testID="live-waiting-column">
             <ActivityIndicator color={foreground} size="small" />

@@ -4,6 +4,7 @@ import { Controller } from '../../controller/Controller';
 import { useNavigator } from '../../ui/navigation';
 import { find } from '../../ui/registry';
 import { liveChannels, neighbour } from '../channels/channelRing';
+import { channelPath } from '../channels/cards/channelPath';
 import { passesTapGate } from '../channels/cards/tapGate';
 
 export type ZapStep = 1 | -1;
@@ -26,7 +27,9 @@ export function useChannelZap<P extends { link: string; logo: string }>(
       if (!passesTapGate(navigator, controller)) return;
       const next = neighbour(liveChannels(controller), link, logo, step);
       if (next === undefined) return;
-      navigator.replace(createElement(screen, { link: next.link, logo: next.logo } as P));
+      navigator.replace(createElement(screen, { link: next.link, logo: next.logo } as P), {
+        path: channelPath(controller, controller.link(next.field)),
+      });
     },
     [navigator, link, logo, screen],
   );

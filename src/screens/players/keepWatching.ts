@@ -2,12 +2,13 @@ import { useCallback, useEffect, type ComponentType } from 'react';
 import type { GestureResponderHandlers } from 'react-native';
 
 import { Controller } from '../../controller/Controller';
+import { useKeyBindings } from '../../platform/keys';
 import type { LivePlayer } from '../../platform/video/types';
+import { usePage } from '../../ui/navigation';
 import { find } from '../../ui/registry';
 import { liveChannels, neighbour } from '../channels/channelRing';
 import { useChannelZap } from './channelZap';
 import { usePictureInPicture, type PipControl } from './pictureInPicture';
-import { usePlayerKeys } from './playerKeys';
 import { prefetchPlaylist } from './prefetchPlaylists';
 import { useVerticalSwipe, type SwipeDirection } from './verticalSwipe';
 
@@ -46,12 +47,15 @@ export function useKeepWatching<P extends { link: string; logo: string }>(
 ): KeepWatching {
   const zap = useChannelZap(link, logo, screen);
   const pip = usePictureInPicture(player);
-  usePlayerKeys({
-    ArrowUp: () => zap(1),
-    ArrowDown: () => zap(-1),
-    p: pip.toggle,
-    P: pip.toggle,
-  });
+  const toggle = pip.toggle;
+  useKeyBindings(
+    {
+      ArrowUp: () => zap(1),
+      ArrowDown: () => zap(-1),
+      ...(toggle === undefined ? {} : { p: toggle, P: toggle }),
+    },
+    usePage().isTop,
+  );
   const onSwipe = useCallback((direction: SwipeDirection) => zap(direction === 'up' ? 1 : -1), [zap]);
   const swipe = useVerticalSwipe(onSwipe);
   usePrefetchNeighbours(link, logo, open);

@@ -3,6 +3,7 @@ import type { Navigator } from '../../../ui/navigation';
 import type { ObservableString } from '../../../ui/observable';
 import { PlayerLive } from '../../players/PlayerLive';
 import { PlayerYoutube } from '../../players/PlayerYoutube';
+import { channelPath } from './channelPath';
 
 export type CardKind = 'live' | 'youtube';
 
@@ -25,6 +26,7 @@ export function openChannel(
   const text = link.value ?? '';
   navigator.push(
     kind === 'live' ? <PlayerLive link={text} logo={logo} /> : <PlayerYoutube videoId={text} logo={logo} />,
+    { path: channelPath(controller, link) },
   );
 }
 
