@@ -197,6 +197,12 @@ describeInBrowser('keep watching in the browser', () => {
     await page.waitForFunction(() => document.pictureInPictureElement !== null, null, WAIT);
     expect(await inWindow()).toBe(true);
 
+    // A channel changed meanwhile plays on in the small window.
+    await page.keyboard.press('ArrowUp');
+    await expectChannel(page, 'SKY NEWS');
+    await page.waitForFunction(() => document.pictureInPictureElement !== null, null, WAIT);
+    expect(await inWindow()).toBe(true);
+
     // Leaving the player closes the window with it.
     await page.getByLabel('Home', { exact: true }).click();
     await page.getByTestId('home').waitFor({ state: 'visible', ...WAIT });

@@ -7,8 +7,8 @@ import type { LivePlayer } from '../../platform/video/types';
 import { usePage } from '../../ui/navigation';
 import { find } from '../../ui/registry';
 import { liveChannels, neighbour } from '../channels/channelRing';
-import { useChannelZap } from './channelZap';
-import { usePictureInPicture, type PipControl } from './pictureInPicture';
+import { useChannelZap, type ZapStep } from './channelZap';
+import { carryPictureInPicture, usePictureInPicture, type PipControl } from './pictureInPicture';
 import { prefetchPlaylist } from './prefetchPlaylists';
 import { useVerticalSwipe, type SwipeDirection } from './verticalSwipe';
 
@@ -36,7 +36,8 @@ function usePrefetchNeighbours(link: string, logo: string, open: boolean): void 
 /**
  * What keeps the viewer watching in the live player: channel up and down (a swipe
  * on the picture, the arrow keys), the small picture-in-picture window (the `p` key
- * where the viewer has a control), and the neighbours fetched ahead.
+ * where the viewer has a control; a channel changed while it is open plays on in
+ * it), and the neighbours fetched ahead.
  */
 export function useKeepWatching<P extends { link: string; logo: string }>(
   link: string,
@@ -45,8 +46,16 @@ export function useKeepWatching<P extends { link: string; logo: string }>(
   open: boolean,
   screen: ComponentType<P>,
 ): KeepWatching {
-  const zap = useChannelZap(link, logo, screen);
-  const pip = usePictureInPicture(player);
+  const change = useChannelZap(link, logo, screen);
+  const pip = usePictureInPicture(player, open);
+  const inSmallWindow = pip.active && pip.toggle !== undefined;
+  const zap = useCallback(
+    (step: ZapStep) => {
+      if (inSmallWindow) carryPictureInPicture();
+      change(step);
+    },
+    [change, inSmallWindow],
+  );
   const toggle = pip.toggle;
   useKeyBindings(
     {

@@ -12,8 +12,23 @@ export type PipControl = {
 
 const never = () => () => undefined;
 
-/** The small window of the live player's picture, as the screen follows it. */
-export function usePictureInPicture(player: LivePlayer | undefined): PipControl {
+/**
+ * A channel change made while the picture was in the small window: the next
+ * channel's picture goes there once it opens. Only soon after the viewer's key press
+ * or click, which the browser still counts as their gesture then.
+ */
+const CARRY_MS = 4000;
+let carryUntil = 0;
+
+export function carryPictureInPicture(): void {
+  carryUntil = Date.now() + CARRY_MS;
+}
+
+/**
+ * The small window of the live player's picture, as the screen follows it; `open`:
+ * the stream is open, so there is a picture to move.
+ */
+export function usePictureInPicture(player: LivePlayer | undefined, open: boolean): PipControl {
   const [pip] = useState(() => services().pip);
   const subscribe = useCallback(
     (changed: () => void) => (player === undefined ? never() : pip.subscribe(player, changed)),
@@ -23,6 +38,11 @@ export function usePictureInPicture(player: LivePlayer | undefined): PipControl 
   const toggle = useCallback(() => {
     if (player !== undefined) pip.toggle(player);
   }, [pip, player]);
+  useEffect(() => {
+    if (!open || player === undefined || Date.now() > carryUntil) return;
+    carryUntil = 0;
+    if (pip.canToggle() && !pip.isActive(player)) pip.toggle(player);
+  }, [open, pip, player]);
   // The small window closes with the screen that owns its picture.
   useEffect(
     () => () => {
