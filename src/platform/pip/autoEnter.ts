@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import type { VideoPlayer, VideoView } from 'expo-video';
 
 import type { LivePlayer } from '../video/types';
@@ -17,15 +17,15 @@ const never = () => () => undefined;
 
 /** Whether the native player is putting out pictures now. */
 export function useNativePlaying(native: VideoPlayer | undefined): boolean {
-  return useSyncExternalStore(
-    native === undefined
-      ? never
-      : (changed) => {
-          const subscription = native.addListener('playingChange', changed);
-          return () => subscription.remove();
-        },
-    () => native?.playing === true,
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (native === undefined) return never();
+      const subscription = native.addListener('playingChange', changed);
+      return () => subscription.remove();
+    },
+    [native],
   );
+  return useSyncExternalStore(subscribe, () => native?.playing === true);
 }
 
 /**
