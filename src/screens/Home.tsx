@@ -40,6 +40,8 @@ export function Home() {
     // The live player's code loads now, not at the first tap on a live channel.
     preloadPlayers();
   }, [controller]);
+  // While the home screen lives, a change of the connection reaches isConnected at once.
+  useEffect(() => controller.followConnectivity(), [controller]);
 
   return (
     <View style={styles.screen} testID="home">

@@ -2,7 +2,8 @@
 //   zap        tap on a live card → first decoded frame, app vs a bare shaka page, HLS and DASH
 //   channelUp  arrow key in the live player → first frame of the next channel, beside a tap and the bare page
 //   heap       JS heap and <video> count after repeated open-and-back cycles
-//   resilience the web player through a host outage, and on dead or non-playlist links
+//   resilience the web player through a host outage, and on dead or non-playlist links;
+//              each fault route in the app: time to the picture or the not-responding line
 // Options: --runs N (11), --cycles N (50), --only zap,channelUp,heap,resilience, --formats hls,dash,
 // --app-dir DIR
 // (a web export to use instead of building one). Writes tools/bench/results.json.
@@ -17,7 +18,16 @@ import { channelUpFigure, reportChannelUp, type ChannelUpResult } from './channe
 import { exportWeb } from './build';
 import { launchChromium } from './chromium';
 import { heapCycles, type HeapResult } from './heap';
-import { deadLink, outage, type DeadLinkResult, type OutageResult } from './resilience';
+import {
+  deadLink,
+  FAULT_ROUTES,
+  faultRoute,
+  outage,
+  reportFaultRoutes,
+  type DeadLinkResult,
+  type FaultRouteResult,
+  type OutageResult,
+} from './resilience';
 import { median, round } from './stats';
 import { localStreams } from './streams';
 import { appZap, bareZap } from './zap';
@@ -72,10 +82,11 @@ async function main(): Promise<void> {
     channelUp?: ChannelUpResult;
     heap?: HeapResult & { withinNoise: boolean };
     resilience?: { outages: OutageResult[]; deadLinks: DeadLinkResult[] };
+    faultRoutes?: FaultRouteResult[];
   } = { date: new Date().toISOString(), chromium: browser.version() };
 
   try {
-    if (only.has('zap') || only.has('channelUp') || only.has('heap')) {
+    if (only.has('zap') || only.has('channelUp') || only.has('heap') || only.has('resilience')) {
       let appDir = option('app-dir');
       if (appDir === undefined) {
         appDir = path.join(temp, 'web');
@@ -132,6 +143,13 @@ async function main(): Promise<void> {
         console.log(`${cycles} open-and-back cycles...`);
         const heap = await heapCycles(browser, app.url, FORMATS[0].card, cycles);
         results.heap = { ...heap, withinNoise: heap.growthBytes < HEAP_NOISE_BYTES };
+      }
+
+      if (only.has('resilience')) {
+        console.log('fault routes in the app (up to 40 s each, side by side)...');
+        results.faultRoutes = await Promise.all(
+          FAULT_ROUTES.map((route) => faultRoute(browser, app.url, streams, route)),
+        );
       }
     }
 
@@ -191,6 +209,7 @@ function report(results: {
   channelUp?: ChannelUpResult;
   heap?: HeapResult & { withinNoise: boolean };
   resilience?: { outages: OutageResult[]; deadLinks: DeadLinkResult[] };
+  faultRoutes?: FaultRouteResult[];
 }): void {
   console.log(`\nChromium ${results.chromium}`);
   if (results.zap) {
@@ -255,6 +274,7 @@ function report(results: {
       })),
     );
   }
+  if (results.faultRoutes) reportFaultRoutes(results.faultRoutes);
 }
 
 main().catch((error: unknown) => {

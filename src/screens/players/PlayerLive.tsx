@@ -14,6 +14,7 @@ import { aspectRatio, fitBox } from './aspectRatio';
 import { formatHint } from './formatHint';
 import { showFullScreenHint } from './fullScreenHint';
 import { useKeepWatching } from './keepWatching';
+import { NotResponding } from './NotResponding';
 import { PlayerTopBar } from './PlayerTopBar';
 import { useWindowMetrics } from './windowMetrics';
 
@@ -39,6 +40,8 @@ class LiveScreenState {
       redraw();
       player.play();
     });
+    // The player reopens a lost stream by itself; the screen follows what it shows.
+    player.onChange(redraw);
     this.player = player;
     this.ads.create();
   }
@@ -53,8 +56,9 @@ export type PlayerLiveProps = { link: string; logo: string };
 
 /**
  * Plays one channel's HLS or DASH stream. The player belongs to the screen: made
- * when the screen is created, released when it is removed. The screen never retries
- * and shows no error: until the stream is open (or after it failed) it waits.
+ * when the screen is created, released when it is removed. Until the stream is open
+ * (or after it was lost) the screen waits while the player keeps trying; after a
+ * while a line says the channel is not responding. Sync tries again at once.
  */
 export function PlayerLive({ link, logo }: PlayerLiveProps) {
   const navigator = useNavigator();
@@ -84,6 +88,7 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
   const goHome = useCallback(() => navigator.back(), [navigator]);
   const sync = useCallback(() => {
     state.player?.play();
+    state.player?.retryNow();
     setRedraws((n) => n + 1);
   }, [state]);
   const fullScreen = useCallback(() => showFullScreenHint(navigator), [navigator]);
@@ -111,6 +116,7 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
             <Text testID="live-waiting" style={[styles.waitingText, { color: foreground }]}>
               {WAITING_TEXT}
             </Text>
+            <NotResponding color={foreground} />
           </View>
         ) : (
           <factory.View player={player} testID="live-video" style={box} />

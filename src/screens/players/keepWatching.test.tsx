@@ -12,8 +12,9 @@ import { recordingLivePlayers, recordingWakeLock } from './playerFakes.testkit';
 import { drag } from './swipe.testkit';
 
 // Channel up and down in the live player, by a vertical swipe on the picture. Off
-// Android the live channels of this catalogue, in home-screen order, are NBC NEWS,
-// PTV WORLD and GEO NEWS (every other link is a YouTube video id).
+// Android the live channels of this catalogue, in home-screen order, are CARTOON
+// HINDI/URDU (a signed link), NBC NEWS, PTV WORLD and GEO NEWS; on Android PTV SPORTS
+// comes first. Every other link is a YouTube video id or empty.
 const LINKS: Partial<Record<LinkField, string>> = {
   psl: 'dQw4w9WgXcQ',
   ptvsports: 'https://h/ptvsports.mpd',
@@ -21,7 +22,7 @@ const LINKS: Partial<Record<LinkField, string>> = {
   nbc: 'https://h/nbc.m3u8',
   ptvworld: 'https://h/ptvworld.mpd',
   geo: 'https://h/geo.m3u8',
-  sky: 'https://h/SKY.M3U8',
+  sky: 'M7lc1UVf-VE',
 };
 
 function openOn(link: string, logo: string, isAndroid = false) {
@@ -58,14 +59,14 @@ describe('channel up and down in the live player', () => {
       expect(swipe(dy)).toBe(true);
       visited.push(showing(app));
     }
-    expect(visited).toEqual([LINKS.nbc, LINKS.ptvworld, LINKS.geo, LINKS.ptvworld, LINKS.nbc]);
+    expect(visited).toEqual([LINKS.cartoonurdu, LINKS.nbc, LINKS.ptvworld, LINKS.nbc, LINKS.cartoonurdu]);
     // One player page at a time over the home page; each channel's player is
     // released before the next one is made.
     expect(app.navigator.pages).toHaveLength(2);
     expect(players.log.filter((l) => l.startsWith('create') || l === 'release').slice(0, 4)).toEqual([
       `create hls ${LINKS.geo}`,
       'release',
-      `create hls ${LINKS.nbc}`,
+      `create hls ${LINKS.cartoonurdu}`,
       'release',
     ]);
     expect(players.players.filter((p) => p.phase() !== 'released')).toHaveLength(1);
@@ -94,7 +95,7 @@ describe('channel up and down in the live player', () => {
   });
 
   it('on Android the ring starts with the sports channel shown there only', () => {
-    const { app } = openOn(LINKS.nbc!, 'assets/news/nbc.png', true);
+    const { app } = openOn(LINKS.cartoonurdu!, 'assets/entertainment/cartoonurdu.png', true);
     swipe(120);
     expect(showing(app)).toBe(LINKS.ptvsports);
     swipe(120);
