@@ -5,7 +5,7 @@
 //   x.node.test.ts        store, emulator and tooling tests in plain Node
 //   e2e/x.e2e.test.ts     the web build in Chromium (playwright-core)
 const ignore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-google-mobile-ads|firebase|@firebase|shaka-player)';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-google-mobile-ads|firebase|@firebase|shaka-player|p-limit|yocto-queue)';
 
 const common = {
   transformIgnorePatterns: [ignore],

@@ -22,7 +22,7 @@ const CASES = [
   },
   {
     variable: 'FIRESTORE_EMULATOR_JAR',
-    suite: 'tools/catalogue/catalogue.node.test.ts',
+    suite: 'src/controller/Controller.node.test.ts',
     line: 'SKIPPED: suites that need the Firestore emulator: not found at /missing/emulator.jar (install the Cloud SDK emulator or set FIRESTORE_EMULATOR_JAR)',
     value: '/missing/emulator.jar',
   },
@@ -77,16 +77,10 @@ test('suites whose program is missing are skipped, and each reason is printed on
   for (const c of CASES) {
     expect(stderr.split('\n').filter((l) => l === c.line)).toEqual([c.line]);
     const suite = report.testResults.find((r) => r.name === join(ROOT, c.suite));
-    // The tool's tests are skipped; tests of the same file that need no tool still run.
     const statuses = new Set(suite?.assertionResults.map((a) => a.status));
-    expect({
+    expect({ suite: c.suite, statuses: [...statuses] }).toEqual({
       suite: c.suite,
-      skipped: statuses.has('pending'),
-      failed: statuses.has('failed'),
-    }).toEqual({
-      suite: c.suite,
-      skipped: true,
-      failed: false,
+      statuses: ['pending'],
     });
   }
 }, 120_000);

@@ -20,7 +20,6 @@ export function openEmbeddedCatalogue(
   if (process.env.EXPO_PUBLIC_BUILD_PROFILE !== 'production') {
     const { createEmbeddedStore } = require('./embeddedStore') as EmbeddedStoreModule;
     const { demoCatalogueOn } = require('./demoOnStreams') as DemoOnStreamsModule;
-    // The demo's stream links follow the local streams to their port.
     return createEmbeddedStore({ backend, seed: demoCatalogueOn(localStreams) });
   }
   throw new Error(NO_EMBEDDED_CATALOGUE);
