@@ -236,10 +236,10 @@ const BUILD_ENV: Record<BuildName, Record<string, string>> = {
 };
 
 /**
- * The bundler's cache folder for a build. Cached transforms keep the EXPO_PUBLIC_*
- * values inlined when they were made, so a cache serves only builds with the same
- * values: one shared folder per set of values, except for the emulator build, whose
- * port changes every run and whose cache therefore goes with the run's folder.
+ * The bundler's cache folder for a build. The cache is keyed by the EXPO_PUBLIC_*
+ * values (metro.config.js), so entries of other values are dead weight: builds with
+ * the same values share one folder, and builds that name this run's emulator port,
+ * which changes every run, keep theirs in the run's folder, removed with it.
  */
 function buildCache(name: BuildName): string {
   const env = { ...process.env, ...BUILD_ENV[name] };
@@ -249,7 +249,8 @@ function buildCache(name: BuildName): string {
     .map((key) => `${key}=${env[key]}`)
     .join('\n');
   const key = createHash('sha256').update(values).digest('hex').slice(0, 12);
-  return name === 'emulator' ? join(OUTPUT, `cache-${name}`) : join(SHARED_OUTPUT, `cache-${key}`);
+  const perRun = values.includes(`:${E2E_EMULATOR_PORT}`);
+  return perRun ? join(OUTPUT, `cache-${name}`) : join(SHARED_OUTPUT, `cache-${key}`);
 }
 
 function sleep(ms: number) {
