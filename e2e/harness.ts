@@ -199,13 +199,24 @@ export function holdStreams(
   });
 }
 
-export type BuildName = 'embedded' | 'emulator';
+export type BuildName = 'embedded' | 'emulator' | 'emulator-operators';
+
+/**
+ * Where the operators' build signs in. Nothing listens there: the tests answer its
+ * requests inside the browser (Playwright routes) with the Authentication stand-in.
+ */
+export const E2E_AUTH_HOST = 'auth.korlavi-e2e.test:9099';
 
 const BUILD_ENV: Record<BuildName, Record<string, string>> = {
   embedded: {},
   emulator: {
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${E2E_EMULATOR_PORT}`,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: E2E_PROJECT,
+  },
+  'emulator-operators': {
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${E2E_EMULATOR_PORT}`,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: E2E_PROJECT,
+    EXPO_PUBLIC_AUTH_EMULATOR_HOST: E2E_AUTH_HOST,
   },
 };
 

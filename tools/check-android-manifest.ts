@@ -3,28 +3,15 @@
 // and reads the manifest's meta-data com.google.android.gms.ads.APPLICATION_ID.
 //   npx tsx tools/check-android-manifest.ts [--keep]
 // Exits 0 when the id is there and equal to the setting, 1 otherwise, with the reason.
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { settings } from '../src/settings';
 import { checkAdSettings } from '../src/settingsCheck';
+import { prebuildAndroid, scratchCopy } from './androidPrebuild';
 
 export const APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
 export const MANIFEST = join('android', 'app', 'src', 'main', 'AndroidManifest.xml');
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
-
-/** What prebuild reads: the config, its assets, the package list and local modules. */
-const PROJECT_FILES = [
-  'package.json',
-  'app.config.ts',
-  'tsconfig.json',
-  'babel.config.js',
-  'index.ts',
-  'assets/app',
-  'modules',
-];
 
 function attributes(tag: string): Map<string, string> {
   const found = new Map<string, string>();
@@ -57,16 +44,6 @@ export function manifestProblem(manifest: string, expected: string): string | nu
   return null;
 }
 
-function scratchCopy(root: string): string {
-  const copy = mkdtempSync(join(tmpdir(), 'android-manifest-check-'));
-  for (const file of PROJECT_FILES) {
-    const from = join(root, file);
-    if (existsSync(from)) cpSync(from, join(copy, file), { recursive: true });
-  }
-  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  return copy;
-}
-
 function main(): number {
   const problems = checkAdSettings(settings);
   if (problems.length > 0) {
@@ -76,21 +53,12 @@ function main(): number {
 
   const root = resolve(__dirname, '..');
   const keep = process.argv.includes('--keep');
-  const copy = scratchCopy(root);
+  const scratch = scratchCopy(root, 'android-manifest-check-');
+  const copy = scratch.dir;
   try {
-    const prebuild = spawnSync(
-      'npx',
-      ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
-      {
-        cwd: copy,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-        stdio: ['ignore', 'inherit', 'inherit'],
-        timeout: 10 * 60 * 1000,
-      },
-    );
-    if (prebuild.status !== 0) {
-      const how = prebuild.error ? prebuild.error.message : `exit code ${prebuild.status}`;
-      console.error(`expo prebuild failed (${how}); its output is above`);
+    const failed = prebuildAndroid(copy);
+    if (failed !== null) {
+      console.error(failed);
       return 1;
     }
     const manifestPath = join(copy, MANIFEST);
@@ -107,7 +75,7 @@ function main(): number {
     return 0;
   } finally {
     if (keep) console.log(`Generated project kept in ${copy}`);
-    else rmSync(copy, { recursive: true, force: true });
+    else scratch.remove();
   }
 }
 

@@ -4,7 +4,7 @@ import { connectFirestoreEmulator, enableNetwork, getFirestore, type Firestore }
 
 import type { Settings } from '../settings';
 import { asyncStorageBackend } from './asyncStorageBackend';
-import { createEmbeddedStore } from './embeddedStore';
+import { openEmbeddedCatalogue } from './embeddedCatalogue';
 import { defaultFirebaseApp } from './firebaseApp';
 import { createFirestoreStore } from './firestoreStore';
 import type { KeyValueBackend } from './keyValueBackend';
@@ -50,7 +50,7 @@ export async function openCatalogueStore(
   options: OpenOptions = {},
 ): Promise<CatalogueStore> {
   if (s.firebase === undefined && s.firestoreEmulatorHost === undefined) {
-    return createEmbeddedStore({ backend: options.backend ?? asyncStorageBackend });
+    return openEmbeddedCatalogue(options.backend ?? asyncStorageBackend);
   }
   const db = getFirestore(defaultFirebaseApp(s));
   await start(db, s.firestoreEmulatorHost);

@@ -3,7 +3,8 @@
 //   heap       JS heap and <video> count after repeated open-and-back cycles
 //   resilience the web player through a host outage, and on dead or non-playlist links;
 //              each fault route in the app: time to the picture or the not-responding line
-// Options: --runs N (11), --cycles N (50), --only zap,heap,resilience, --formats hls,dash,
+//   diff       the catalogue tool's diff on a document of 10k and 100k fields, against a bare pass
+// Options: --runs N (11), --cycles N (50), --only zap,heap,resilience,diff, --formats hls,dash,
 // --app-dir DIR
 // (a web export to use instead of building one). Writes tools/bench/results.json.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -15,6 +16,7 @@ import { startStreamServer } from '../streams/server';
 import { buildAdapterPage } from './adapterPage';
 import { exportWeb } from './build';
 import { launchChromium } from './chromium';
+import { diffScaling, type DiffResult } from './catalogueDiff';
 import { heapCycles, type HeapResult } from './heap';
 import {
   deadLink,
@@ -30,7 +32,7 @@ import { median, round } from './stats';
 import { localStreams } from './streams';
 import { appZap, bareZap } from './zap';
 
-type Part = 'zap' | 'heap' | 'resilience';
+type Part = 'zap' | 'heap' | 'resilience' | 'diff';
 
 type ZapResult = {
   format: 'hls' | 'dash';
@@ -64,11 +66,13 @@ function option(name: string): string | undefined {
 const runs = Number(option('runs') ?? 11);
 const cycles = Number(option('cycles') ?? 50);
 const formats = new Set((option('formats') ?? 'hls,dash').split(','));
-const only = new Set((option('only') ?? 'zap,heap,resilience').split(',') as Part[]);
+const only = new Set((option('only') ?? 'zap,heap,resilience,diff').split(',') as Part[]);
 
 const mb = (bytes: number) => `${round(bytes / 1024 / 1024, 2)} MB`;
 
 async function main(): Promise<void> {
+  // Before the browser and encoders start, so they do not share the machine with it.
+  const diff = only.has('diff') ? diffScaling() : undefined;
   const temp = await mkdtemp(path.join(os.tmpdir(), 'korlavi-bench-'));
   const streams = await localStreams(['hls-ts', 'dash']);
   const servers: { stop(): Promise<void> }[] = [];
@@ -80,7 +84,8 @@ async function main(): Promise<void> {
     heap?: HeapResult & { withinNoise: boolean };
     resilience?: { outages: OutageResult[]; deadLinks: DeadLinkResult[] };
     faultRoutes?: FaultRouteResult[];
-  } = { date: new Date().toISOString(), chromium: browser.version() };
+    diff?: DiffResult;
+  } = { date: new Date().toISOString(), chromium: browser.version(), diff };
 
   try {
     if (only.has('zap') || only.has('heap') || only.has('resilience')) {
@@ -202,8 +207,20 @@ function report(results: {
   heap?: HeapResult & { withinNoise: boolean };
   resilience?: { outages: OutageResult[]; deadLinks: DeadLinkResult[] };
   faultRoutes?: FaultRouteResult[];
+  diff?: DiffResult;
 }): void {
   console.log(`\nChromium ${results.chromium}`);
+  if (results.diff) {
+    const d = results.diff;
+    console.log('\ncatalogue diff of one document (median ms)');
+    console.table(
+      d.fields.map((fields, i) => ({ fields, 'diff ms': d.diffMedianMs[i], 'bare ms': d.bareMedianMs[i] })),
+    );
+    console.log(
+      `  growth ${d.growth} × for ${d.fieldRatio} × the fields; diff / bare ${d.ratio}; ` +
+        `target (linear growth, 100k < 1 s): ${d.meetsTarget ? 'met' : 'MISSED'}`,
+    );
+  }
   if (results.zap) {
     console.log(`\nzap time (tap → first frame), median of ${runs} runs each`);
     console.table(

@@ -15,6 +15,7 @@ import { formatHint } from './formatHint';
 import { showFullScreenHint } from './fullScreenHint';
 import { NotResponding } from './NotResponding';
 import { PlayerTopBar } from './PlayerTopBar';
+import { useBannerView } from './useBannerView';
 import { useWindowMetrics } from './windowMetrics';
 
 export const WAITING_TEXT = 'Fetching Live Broadcast...\n\nPatience is a virtue';
@@ -68,6 +69,7 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
   const [state] = useState(() => new LiveScreenState(services().livePlayer, link));
   // Bumped by the events that redraw the screen: the stream opening and Sync.
   const [redraws, setRedraws] = useState(0);
+  const banner = useBannerView(state.ads);
 
   // Before the first paint: every millisecond here is zap time.
   useLayoutEffect(() => {
@@ -128,7 +130,7 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
         </View>
       )}
       <View style={styles.banner} pointerEvents="box-none">
-        {state.ads.bannerView()}
+        {banner}
       </View>
     </View>
   );

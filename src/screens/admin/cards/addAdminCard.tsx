@@ -28,7 +28,7 @@ function AdminCard({ logo, context, category, field, value }: AdminCardProps) {
         style={styles.box}
         accessibilityRole="button"
         accessibilityLabel={field}
-        onPress={() => openLinkUpdateDialog(context, category, field)}
+        onPress={() => openLinkUpdateDialog(context, category, field, value)}
       >
         <View style={styles.column}>
           <Image source={logoSource(logo)} style={styles.logo} resizeMode="contain" />
