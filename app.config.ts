@@ -50,7 +50,9 @@ const config: ExpoConfig = {
   },
   web: { favicon: './assets/app/favicon.png', name: 'Korlavi Live TV', themeColor: '#000000' },
   plugins: [
-    'expo-video',
+    // The live player's small window when the viewer leaves the app (the Android
+    // activity's supportsPictureInPicture; on iOS the background audio mode it needs).
+    ['expo-video', { supportsPictureInPicture: true }],
     'expo-font',
     'expo-web-browser',
     // The Firebase iOS pods are built as static frameworks.

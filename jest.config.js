@@ -17,6 +17,9 @@ const special = ['\\.android\\.test\\.tsx?$', '\\.web\\.test\\.tsx?$', '\\.node\
 
 module.exports = {
   testTimeout: 30000,
+  // Prints the skip reason of each missing program and picks the run's own ports.
+  globalSetup: '<rootDir>/test/globalSetup.ts',
+  globalTeardown: '<rootDir>/test/globalTeardown.ts',
   projects: [
     {
       ...common,
@@ -42,7 +45,11 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo/node',
       setupFiles: [],
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/tools/**/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/tools/**/*.node.test.ts',
+        '<rootDir>/test/**/*.node.test.ts',
+      ],
     },
     {
       ...common,

@@ -1,6 +1,8 @@
-// Checks that an Android build carries the AdMob app id the app is configured with:
-// generates the native project in a scratch copy of the app (never in the work tree)
-// and reads the manifest's meta-data com.google.android.gms.ads.APPLICATION_ID.
+// Checks that an Android build carries the AdMob app id the app is configured with,
+// and a main activity that may enter picture-in-picture (the live player's small
+// window): generates the native project in a scratch copy of the app (never in the
+// work tree) and reads the manifest's meta-data com.google.android.gms.ads.APPLICATION_ID
+// and the activity's android:supportsPictureInPicture.
 //   npx tsx tools/check-android-manifest.ts [--keep]
 // Exits 0 when the id is there and equal to the setting, 1 otherwise, with the reason.
 import { existsSync, readFileSync } from 'node:fs';
@@ -44,6 +46,18 @@ export function manifestProblem(manifest: string, expected: string): string | nu
   return null;
 }
 
+/** Why the main activity cannot enter picture-in-picture, or null when it can. */
+export function pictureInPictureProblem(manifest: string): string | null {
+  const main = [...manifest.matchAll(/<activity\b[^>]*>/g)]
+    .map(([tag]) => attributes(tag))
+    .find((attrs) => attrs.get('android:name') === '.MainActivity');
+  if (main === undefined) return `${MANIFEST} has no activity .MainActivity`;
+  if (main.get('android:supportsPictureInPicture') !== 'true') {
+    return `${MANIFEST}: .MainActivity lacks android:supportsPictureInPicture="true" (the expo-video plugin's supportsPictureInPicture in app.config.ts)`;
+  }
+  return null;
+}
+
 function main(): number {
   const problems = checkAdSettings(settings);
   if (problems.length > 0) {
@@ -66,12 +80,17 @@ function main(): number {
       console.error(`expo prebuild wrote no ${MANIFEST}`);
       return 1;
     }
-    const problem = manifestProblem(readFileSync(manifestPath, 'utf8'), settings.admobAppId);
-    if (problem !== null) {
-      console.error(problem);
+    const manifest = readFileSync(manifestPath, 'utf8');
+    const faults = [
+      manifestProblem(manifest, settings.admobAppId),
+      pictureInPictureProblem(manifest),
+    ].filter((p): p is string => p !== null);
+    if (faults.length > 0) {
+      for (const fault of faults) console.error(fault);
       return 1;
     }
     console.log(`${MANIFEST} carries ${APP_ID_KEY} = ${settings.admobAppId}`);
+    console.log(`${MANIFEST}: .MainActivity supports picture-in-picture`);
     return 0;
   } finally {
     if (keep) console.log(`Generated project kept in ${copy}`);

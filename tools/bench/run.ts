@@ -1,10 +1,11 @@
 // `npm run bench`: playback benchmark of the app's web build in Chromium.
 //   zap        tap on a live card → first decoded frame, app vs a bare shaka page, HLS and DASH
+//   channelUp  arrow key in the live player → first frame of the next channel, beside a tap and the bare page
 //   heap       JS heap and <video> count after repeated open-and-back cycles
 //   resilience the web player through a host outage, and on dead or non-playlist links;
 //              each fault route in the app: time to the picture or the not-responding line
 //   diff       the catalogue tool's diff on a document of 10k and 100k fields, against a bare pass
-// Options: --runs N (11), --cycles N (50), --only zap,heap,resilience,diff, --formats hls,dash,
+// Options: --runs N (11), --cycles N (50), --only zap,channelUp,heap,resilience,diff, --formats hls,dash,
 // --app-dir DIR
 // (a web export to use instead of building one). Writes tools/bench/results.json.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -14,6 +15,7 @@ import path from 'node:path';
 import { STREAM_PATHS } from '../streams/paths';
 import { startStreamServer } from '../streams/server';
 import { buildAdapterPage } from './adapterPage';
+import { channelUpFigure, reportChannelUp, type ChannelUpResult } from './channelUp';
 import { exportWeb } from './build';
 import { launchChromium } from './chromium';
 import { diffScaling, type DiffResult } from './catalogueDiff';
@@ -32,7 +34,7 @@ import { median, round } from './stats';
 import { localStreams } from './streams';
 import { appZap, bareZap } from './zap';
 
-type Part = 'zap' | 'heap' | 'resilience' | 'diff';
+type Part = 'zap' | 'channelUp' | 'heap' | 'resilience' | 'diff';
 
 type ZapResult = {
   format: 'hls' | 'dash';
@@ -66,7 +68,7 @@ function option(name: string): string | undefined {
 const runs = Number(option('runs') ?? 11);
 const cycles = Number(option('cycles') ?? 50);
 const formats = new Set((option('formats') ?? 'hls,dash').split(','));
-const only = new Set((option('only') ?? 'zap,heap,resilience,diff').split(',') as Part[]);
+const only = new Set((option('only') ?? 'zap,channelUp,heap,resilience,diff').split(',') as Part[]);
 
 const mb = (bytes: number) => `${round(bytes / 1024 / 1024, 2)} MB`;
 
@@ -81,6 +83,7 @@ async function main(): Promise<void> {
     date: string;
     chromium: string;
     zap?: ZapResult[];
+    channelUp?: ChannelUpResult;
     heap?: HeapResult & { withinNoise: boolean };
     resilience?: { outages: OutageResult[]; deadLinks: DeadLinkResult[] };
     faultRoutes?: FaultRouteResult[];
@@ -88,7 +91,7 @@ async function main(): Promise<void> {
   } = { date: new Date().toISOString(), chromium: browser.version(), diff };
 
   try {
-    if (only.has('zap') || only.has('heap') || only.has('resilience')) {
+    if (only.has('zap') || only.has('channelUp') || only.has('heap') || only.has('resilience')) {
       let appDir = option('app-dir');
       if (appDir === undefined) {
         appDir = path.join(temp, 'web');
@@ -135,6 +138,10 @@ async function main(): Promise<void> {
             meetsTarget: ratio <= 1.3 && appMedianMs < 1000,
           });
         }
+      }
+
+      if (only.has('channelUp')) {
+        results.channelUp = await channelUpFigure(browser, app.url, streams.url, runs);
       }
 
       if (only.has('heap')) {
@@ -204,6 +211,7 @@ async function main(): Promise<void> {
 function report(results: {
   chromium: string;
   zap?: ZapResult[];
+  channelUp?: ChannelUpResult;
   heap?: HeapResult & { withinNoise: boolean };
   resilience?: { outages: OutageResult[]; deadLinks: DeadLinkResult[] };
   faultRoutes?: FaultRouteResult[];
@@ -243,6 +251,7 @@ function report(results: {
       );
     }
   }
+  if (results.channelUp) reportChannelUp(results.channelUp, runs);
   if (results.heap) {
     const h = results.heap;
     console.log(`\n${h.cycles} open-and-back cycles (${h.card})`);

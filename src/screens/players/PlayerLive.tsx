@@ -13,6 +13,7 @@ import { playerAdvertising } from './advertising';
 import { aspectRatio, fitBox } from './aspectRatio';
 import { formatHint } from './formatHint';
 import { showFullScreenHint } from './fullScreenHint';
+import { useKeepWatching } from './keepWatching';
 import { NotResponding } from './NotResponding';
 import { PlayerTopBar } from './PlayerTopBar';
 import { useBannerView } from './useBannerView';
@@ -77,9 +78,14 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
     return () => state.remove();
   }, [state]);
 
+  const open = state.player?.value().duration !== undefined;
+  const watch = useKeepWatching(link, logo, state.player, open, PlayerLive);
+  const inSmallWindow = watch.pip.active;
+
   useEffect(() => {
-    state.ads.redraw();
-  }, [state, redraws, metrics.key]);
+    // No ad is drawn in the picture-in-picture window.
+    if (!inSmallWindow) state.ads.redraw();
+  }, [state, redraws, metrics.key, inSmallWindow]);
 
   const goHome = useCallback(() => navigator.back(), [navigator]);
   const sync = useCallback(() => {
@@ -104,7 +110,7 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="player-live"
     >
-      <View style={styles.body} ref={pictureHost}>
+      <View style={styles.body} ref={pictureHost} testID="live-body" {...watch.swipe}>
         {player === undefined || value?.duration === undefined ? (
           <View style={styles.waiting} testID="live-waiting-column">
             <ActivityIndicator color={foreground} size="small" />
@@ -126,11 +132,12 @@ export function PlayerLive({ link, logo }: PlayerLiveProps) {
             onHome={goHome}
             onSync={sync}
             onFullScreen={fullScreen}
+            onPictureInPicture={watch.pip.toggle}
           />
         </View>
       )}
       <View style={styles.banner} pointerEvents="box-none">
-        {banner}
+        {!inSmallWindow && banner}
       </View>
     </View>
   );

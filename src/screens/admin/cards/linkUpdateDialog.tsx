@@ -7,8 +7,8 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { consoleLine, errorText } from '../../../platform/log';
 import { GRUPPO, MaterialIcon } from '../../../ui/icons';
 import type { AdminScreenContext } from './context';
-import { LinkTest } from './health/LinkTest';
 import { failureText, UpdateFailure } from './updateFailure';
+import { LinkTest } from './health/LinkTest';
 
 export const DIALOG_TITLE = 'Live Streaming Source';
 export const FIELD_LABEL = 'ID OR LINK';
