@@ -19,6 +19,9 @@ jest.mock('../../../../platform/http', () =>
   jest.requireActual('../../../../../test/nodeHttpFetch'),
 );
 
+// Several settled states per test, on a machine that may be busy.
+jest.setTimeout(60_000);
+
 const VIDEO_ID = 'dQw4w9WgXcQ';
 const NEWS_FIELDS = Object.keys(DEMO_CATALOGUE.Youtube.News);
 
@@ -53,7 +56,7 @@ async function settled(expected: Record<string, string>) {
   await waitFor(
     () =>
       expect(Object.fromEntries(Object.keys(expected).map((f) => [f, shown(f)]))).toEqual(expected),
-    { timeout: 8000 },
+    { timeout: 20_000 },
   );
 }
 

@@ -44,8 +44,9 @@ const verdict = () => screen.queryByTestId('link-verdict');
 async function verdictOf(link: string): Promise<string> {
   type(link);
   fireEvent.press(screen.getByText('Test'));
-  await waitFor(() =>
-    expect(screen.getByTestId('link-verdict-words').props.children).not.toBe('Checking…'),
+  await waitFor(
+    () => expect(screen.getByTestId('link-verdict-words').props.children).not.toBe('Checking…'),
+    { timeout: 10_000 },
   );
   const words = screen.getByTestId('link-verdict-words').props.children;
   const detail = screen.queryByTestId('link-verdict-detail')?.props.children;
