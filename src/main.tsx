@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { setCatalogueStore } from './catalogue/current';
 import { openCatalogueStore } from './catalogue/openStore';
 import { adsSwitch } from './platform/ads/adsSwitch';
+import { adaptAnimationDriver } from './platform/animation';
 import { diagnostics, errorText } from './platform/log';
 import { releaseProblems } from './releaseGuard';
 import { App } from './screens/App';
@@ -54,6 +55,8 @@ export async function startUp(): Promise<void> {
   ]);
   setCatalogueStore(store);
 }
+
+adaptAnimationDriver();
 
 export function Main() {
   const [state, setState] = useState<StartState>({ phase: 'starting' });

@@ -48,6 +48,8 @@ export type Settings = {
    * unless set. A "production" build must carry its real settings (releaseGuard.ts).
    */
   buildProfile?: string;
+  /** Origin of the local test streams the demo catalogue plays (`npm run demo` sets it). */
+  localStreams?: string;
 };
 
 function firebaseSettings(): FirebaseSettings | undefined {
@@ -109,6 +111,7 @@ export const settings: Settings = {
   firestoreEmulatorHost: optional(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST),
   authEmulatorHost: optional(process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST),
   buildProfile: text(process.env.EXPO_PUBLIC_BUILD_PROFILE, 'development'),
+  localStreams: optional(process.env.EXPO_PUBLIC_LOCAL_STREAMS),
 };
 
 /** The form of the privacy page that "Terms and Conditions" and "Privacy Policy" open. */

@@ -50,7 +50,7 @@ export async function openCatalogueStore(
   options: OpenOptions = {},
 ): Promise<CatalogueStore> {
   if (s.firebase === undefined && s.firestoreEmulatorHost === undefined) {
-    return openEmbeddedCatalogue(options.backend ?? asyncStorageBackend);
+    return openEmbeddedCatalogue(options.backend ?? asyncStorageBackend, s.localStreams);
   }
   const db = getFirestore(defaultFirebaseApp(s));
   await start(db, s.firestoreEmulatorHost);

@@ -8,6 +8,7 @@ import { consoleLine, errorText } from '../../../platform/log';
 import { GRUPPO, MaterialIcon } from '../../../ui/icons';
 import type { AdminScreenContext } from './context';
 import { failureText, UpdateFailure } from './updateFailure';
+import { LinkTest } from './health/LinkTest';
 
 export const DIALOG_TITLE = 'Live Streaming Source';
 export const FIELD_LABEL = 'ID OR LINK';
@@ -102,6 +103,7 @@ function LinkForm({ dialog, dark }: { dialog: DialogRef; dark: boolean }) {
         </HelperText>
       )}
       <UpdateFailure text={failure} />
+      <LinkTest link={text} dark={dark} />
     </>
   );
 }
