@@ -9,7 +9,7 @@ import { settings } from '../src/settings';
 import { DEFAULT_PORT } from '../tools/streams/paths';
 import { DEMO, plantEmbedded } from './catalogue';
 import {
-  describeInBrowser,
+  describeInBrowserWithStreams,
   holdStreams,
   launchBrowser,
   openApp,
@@ -87,7 +87,7 @@ async function expectChannel(page: Page, title: string): Promise<void> {
   expect([title, await shownLogo(page)]).toEqual([title, expect.stringContaining(LOGOS[title])]);
 }
 
-describeInBrowser('keep watching in the browser', () => {
+describeInBrowserWithStreams('keep watching in the browser', () => {
   let browser: Browser;
   let server: StaticServer;
   let streams: LocalStreams & { release: () => Promise<void> };
