@@ -4,68 +4,43 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { services } from '../../platform/services';
-import type { LivePlayer, LivePlayerFactory } from '../../platform/video/types';
 import { useNavigator } from '../../ui/navigation';
+import { redrawNow } from '../../ui/redrawNow';
 import { useAppTheme, useForeground } from '../../ui/theme';
-import { playerAdvertising } from './advertising';
 import { aspectRatio, fitBox } from './aspectRatio';
-import { formatHint } from './formatHint';
 import { showFullScreenHint } from './fullScreenHint';
+import { LiveScreenState } from './liveScreenState';
 import { PlayerTopBar } from './PlayerTopBar';
 import { useWindowMetrics } from './windowMetrics';
 
 export const WAITING_TEXT = 'Fetching Live Broadcast...\n\nPatience is a virtue';
 
-/** What the screen owns from its creation to its removal. */
-class LiveScreenState {
-  readonly ads = playerAdvertising('PlayerLive');
-  player: LivePlayer | undefined;
-
-  constructor(
-    readonly factory: LivePlayerFactory,
-    private readonly link: string,
-  ) {}
-
-  create(redraw: () => void): void {
-    const { wakeLock } = services();
-    // Switched on for good: no step of the app switches it off.
-    wakeLock.enable();
-    wakeLock.toggle(true);
-    const player = this.factory.create(this.link, formatHint(this.link));
-    player.open(() => {
-      redraw();
-      player.play();
-    });
-    this.player = player;
-    this.ads.create();
-  }
-
-  remove(): void {
-    this.ads.remove();
-    this.player?.release();
-  }
-}
-
-export type PlayerLiveProps = { link: string; logo: string };
+export type PlayerLiveProps = {
+  link: string;
+  logo: string;
+  /** The screen's state when its creation steps already ran at the card's press. */
+  prepared?: LiveScreenState;
+};
 
 /**
  * Plays one channel's HLS or DASH stream. The player belongs to the screen: made
  * when the screen is created, released when it is removed. The screen never retries
  * and shows no error: until the stream is open (or after it failed) it waits.
  */
-export function PlayerLive({ link, logo }: PlayerLiveProps) {
+export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
   const navigator = useNavigator();
   const metrics = useWindowMetrics();
   const foreground = useForeground();
   const theme = useAppTheme();
   const [isAndroid] = useState(() => services().isAndroid());
-  const [state] = useState(() => new LiveScreenState(services().livePlayer, link));
+  const [state] = useState(() => prepared ?? new LiveScreenState(services().livePlayer, link));
   // Bumped by the events that redraw the screen: the stream opening and Sync.
   const [redraws, setRedraws] = useState(0);
 
   // Before the first paint: every millisecond here is zap time.
   useLayoutEffect(() => {
-    state.create(() => setRedraws((n) => n + 1));
+    // The stream's opening redraws at once, so the picture shows with its first frame.
+    state.attach(() => redrawNow(() => setRedraws((n) => n + 1)));
     return () => state.remove();
   }, [state]);
 
