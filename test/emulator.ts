@@ -118,9 +118,13 @@ export async function startEmulator(
  * `describe` for suites that need the emulator: skipped, with the reason printed,
  * where the jar is missing.
  */
-export const describeWithEmulator: jest.Describe = emulatorAvailable
-  ? describe
-  : (() => {
-      console.warn(`SKIPPED: Firestore emulator jar not found at ${EMULATOR_JAR}`);
-      return describe.skip;
-    })();
+export const describeWithEmulator: jest.Describe =
+  // Outside Jest (the benchmark imports this module for startEmulator) there is no describe.
+  typeof describe === 'undefined'
+    ? (undefined as unknown as jest.Describe)
+    : emulatorAvailable
+      ? describe
+      : (() => {
+          console.warn(`SKIPPED: Firestore emulator jar not found at ${EMULATOR_JAR}`);
+          return describe.skip;
+        })();
