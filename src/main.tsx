@@ -6,6 +6,7 @@ import { setCatalogueStore } from './catalogue/current';
 import { openCatalogueStore } from './catalogue/openStore';
 import { errorText } from './platform/log';
 import { App } from './screens/App';
+import { preloadPlayers } from './screens/players/preload';
 import { settings } from './settings';
 import { checkAdSettings } from './settingsCheck';
 import { iconFonts } from './ui/icons';
@@ -34,6 +35,9 @@ export class StartError extends Error {
 export async function startUp(): Promise<void> {
   const problems = checkAdSettings(settings);
   if (problems.length > 0) throw new StartError(SETTINGS_FAILURE, problems.join('\n'));
+  // The player's code loads beside the store and the fonts, so a tap on the home
+  // screen, however early, finds it ready.
+  preloadPlayers();
   const [store] = await Promise.all([
     openCatalogueStore(settings).catch((error: unknown) => {
       throw new StartError(STORE_FAILURE, errorText(error));

@@ -47,7 +47,10 @@ export type Figure = {
   run(context: BenchContext): Promise<FigureResult[]>;
 };
 
-/** Runs `app` and `reference` once per round, their order swapped every round. */
+/**
+ * Runs `app` and `reference` once per round, their order swapped every round, after
+ * one uncounted round of each (servers, emulator and browser warm up on it).
+ */
 export async function alternate(
   rounds: number,
   app: () => Promise<number>,
@@ -56,6 +59,8 @@ export async function alternate(
 ): Promise<{ app: number[]; reference: number[] }> {
   const appValues: number[] = [];
   const referenceValues: number[] = [];
+  await app();
+  await reference();
   for (let i = 0; i < rounds; i++) {
     let a: number;
     let r: number;
