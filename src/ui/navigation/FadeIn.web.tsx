@@ -2,12 +2,12 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 // react-native-web's CSS animation styles, which its ViewStyle type does not list.
-type CssAnimation = {
-  animationKeyframes: { from: ViewStyle; to: ViewStyle }[];
-  animationDuration: string;
-  animationTimingFunction: string;
-  animationFillMode: string;
-};
+// The keyframes must sit in a style sheet: react-native-web makes them only there.
+const fading = {
+  animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
+  animationTimingFunction: 'ease-in-out',
+  animationFillMode: 'both',
+} as ViewStyle;
 
 /**
  * A page coming in: its opacity from 0 to 1 over `ms`, as a CSS animation the
@@ -15,11 +15,8 @@ type CssAnimation = {
  * the main thread while it lasts.
  */
 export function FadeIn({ ms, children }: { ms: number; children: ReactElement }) {
-  const animation: CssAnimation = {
-    animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
-    animationDuration: `${ms}ms`,
-    animationTimingFunction: 'ease-in-out',
-    animationFillMode: 'both',
-  };
-  return <View style={[StyleSheet.absoluteFill, animation as ViewStyle]}>{children}</View>;
+  const duration = { animationDuration: `${ms}ms` } as ViewStyle;
+  return <View style={[StyleSheet.absoluteFill, styles.fading, duration]}>{children}</View>;
 }
+
+const styles = StyleSheet.create({ fading });
