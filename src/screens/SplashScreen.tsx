@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -23,7 +23,8 @@ export function SplashScreen() {
   const [controller] = useState(() => find(Controller));
   const started = useRef(false);
 
-  useEffect(() => {
+  // Before the first paint: the reads are under way while the splash is drawn.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     controller.checkConnectivity().catch((error: unknown) => {
