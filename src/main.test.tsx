@@ -24,6 +24,17 @@ describe('start-up failures', () => {
     expect(screen.getByText('auth/invalid-api-key')).toBeTruthy();
   });
 
+  it('names another cause as it is, not as the database', async () => {
+    mockOpenStore.mockImplementation(() => {
+      throw new TypeError('storage is not available');
+    });
+    render(<Main />);
+    await waitFor(() => expect(screen.getByTestId('start-failure')).toBeTruthy());
+    expect(screen.queryByText(/could not connect to its database/)).toBeNull();
+    expect(screen.getByText('Korlavi Live TV could not start.')).toBeTruthy();
+    expect(screen.getByText('storage is not available')).toBeTruthy();
+  });
+
   it('names a setting of the wrong form and opens no store', async () => {
     settings.admobAppId = 'ca-app-pub-123~456';
     render(<Main />);

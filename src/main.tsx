@@ -1,4 +1,3 @@
-import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -10,12 +9,14 @@ import { preloadPlayers } from './screens/players/preload';
 import { settings } from './settings';
 import { checkAdSettings } from './settingsCheck';
 import { iconFonts } from './ui/icons';
+import { loadFontsTolerantly } from './ui/loadFonts';
 
 type StartState =
   { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; title: string; reason: string };
 
 const STORE_FAILURE = 'Korlavi Live TV could not connect to its database.';
 const SETTINGS_FAILURE = 'Korlavi Live TV is built with settings of the wrong form.';
+const OTHER_FAILURE = 'Korlavi Live TV could not start.';
 
 /** A start-up failure with the title its screen shows. */
 export class StartError extends Error {
@@ -28,8 +29,9 @@ export class StartError extends Error {
 }
 
 /**
- * Start-up: the store (the default Firebase app, or the embedded catalogue) and the
- * typefaces must be ready before the shell starts. If the store cannot be opened the
+ * Start-up: the store (the default Firebase app, or the embedded catalogue) must be
+ * ready before the shell starts, and the typefaces loaded or given up on (one that
+ * cannot be fetched draws with the system font). If the store cannot be opened the
  * shell never starts; a plain screen says why. So does a setting of the wrong form.
  */
 export async function startUp(): Promise<void> {
@@ -42,7 +44,7 @@ export async function startUp(): Promise<void> {
     openCatalogueStore(settings).catch((error: unknown) => {
       throw new StartError(STORE_FAILURE, errorText(error));
     }),
-    loadAsync(iconFonts),
+    loadFontsTolerantly(iconFonts),
   ]);
   setCatalogueStore(store);
 }
@@ -55,7 +57,7 @@ export function Main() {
       (error: unknown) =>
         setState({
           phase: 'failed',
-          title: error instanceof StartError ? error.title : STORE_FAILURE,
+          title: error instanceof StartError ? error.title : OTHER_FAILURE,
           reason: errorText(error),
         }),
     );

@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { parseCatalogueFile } from './catalogueFile';
-import { CATALOGUE_LAYOUT, documentPath, linkKind } from './layout';
+import { CATALOGUE_LAYOUT, documentPath } from './layout';
+import { linkKind } from './linkKind';
 
 const demo = parseCatalogueFile(readFileSync(join(__dirname, 'demo-catalogue.json'), 'utf8'));
 

@@ -120,11 +120,5 @@ export function documentPath(d: { collection: string; id: string }): string {
   return `${d.collection}/${d.id}`;
 }
 
-/** Kind of a channel link: exact, case-sensitive suffix tests on the whole text. */
-export type LinkKind = 'hls' | 'dash' | 'youtube';
-
-export function linkKind(link: string): LinkKind {
-  if (link.endsWith('.m3u8')) return 'hls';
-  if (link.endsWith('.mpd')) return 'dash';
-  return 'youtube';
-}
+// The link kind lives beside the layout; re-exported for the layout's readers.
+export { linkKind, type LinkKind } from './linkKind';

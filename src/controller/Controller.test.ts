@@ -3,6 +3,7 @@ import { createEmbeddedStore } from '../catalogue/embeddedStore';
 import { memoryBackend } from '../catalogue/keyValueBackend';
 import type { CatalogueStore } from '../catalogue/store';
 import type { ConnectionKind, Connectivity } from '../platform/connectivity/types';
+import { settableConnectivity } from '../platform/connectivity/settable';
 import { Controller } from './Controller';
 
 const analytics = { logScreenView: async () => undefined };
@@ -17,6 +18,7 @@ function heldConnectivity() {
         pending.push(resolve);
         failures.push(reject);
       }),
+    watch: () => () => undefined,
   };
   return { service, pending, failures };
 }
@@ -27,7 +29,7 @@ describe('checkConnectivity', () => {
     ['wifi', true],
     ['none', false],
   ] as const)('maps %s to %s', async (kind, connected) => {
-    const c = new Controller({ analytics, connectivity: () => ({ connectionKind: async () => kind }) });
+    const c = new Controller({ analytics, connectivity: () => ({ connectionKind: async () => kind, watch: () => () => undefined }) });
     await c.checkConnectivity();
     expect(c.isConnected.value).toBe(connected);
   });
@@ -60,10 +62,43 @@ describe('checkConnectivity', () => {
     expect(c.isConnected.value).toBe(true);
   });
 
+  it('follows the connection between checks, and a change beats the answer of a check under way', async () => {
+    const connection = settableConnectivity('none');
+    const answers: ((kind: ConnectionKind) => void)[] = [];
+    const c = new Controller({
+      analytics,
+      connectivity: () => ({
+        connectionKind: () => new Promise<ConnectionKind>((resolve) => answers.push(resolve)),
+        watch: connection.watch,
+      }),
+    });
+    const stop = c.followConnectivity();
+    connection.set('wifi');
+    expect(c.isConnected.value).toBe(true);
+    connection.set('none');
+    expect(c.isConnected.value).toBe(false);
+    connection.set('mobile');
+    expect(c.isConnected.value).toBe(true);
+
+    // The query started before the last change; its stale "none" is dropped.
+    const check = c.checkConnectivity();
+    connection.set('wifi');
+    answers[0]('none');
+    await check;
+    expect(c.isConnected.value).toBe(true);
+
+    stop();
+    connection.set('none');
+    expect(c.isConnected.value).toBe(true);
+  });
+
   it('ends with the service failure and keeps the previous value', async () => {
     const c = new Controller({
       analytics,
-      connectivity: () => ({ connectionKind: async () => Promise.reject(new Error('no service')) }),
+      connectivity: () => ({
+        connectionKind: async () => Promise.reject(new Error('no service')),
+        watch: () => () => undefined,
+      }),
     });
     const before = c.isConnected;
     await expect(c.checkConnectivity()).rejects.toThrow('no service');

@@ -3,7 +3,7 @@ import { CATALOGUE_LAYOUT, documentPath } from '../catalogue/layout';
 import { catalogueStore } from '../catalogue/current';
 import type { CatalogueStore, FieldMap } from '../catalogue/store';
 import { createAnalytics, type Analytics } from '../platform/analytics';
-import type { Connectivity } from '../platform/connectivity/types';
+import type { ConnectionKind, Connectivity } from '../platform/connectivity/types';
 import { consoleLine, diagnostics, errorText } from '../platform/log';
 import { services } from '../platform/services';
 import { ObservableBool, ObservableInt, ObservableString } from '../ui/observable';
@@ -61,6 +61,8 @@ export class Controller {
 
   private readonly store: () => CatalogueStore;
   private readonly connectivity: () => Connectivity;
+  // A true private field: the controller's public shape stays its 31 fields.
+  #connectionChanges = 0;
 
   constructor(dependencies: ControllerDependencies = {}) {
     this.analytics = dependencies.analytics ?? createAnalytics();
@@ -78,7 +80,25 @@ export class Controller {
    * so readers that look `isConnected` up when they read always see the latest.
    */
   async checkConnectivity(): Promise<void> {
+    const changesBefore = this.#connectionChanges;
     const kind = await this.connectivity().connectionKind();
+    // A change reported while the query was under way is newer than its answer.
+    if (this.#connectionChanges !== changesBefore) return;
+    this.setConnected(kind);
+  }
+
+  /**
+   * Keeps `isConnected` current from the platform's change events, on top of the
+   * checks, so a tap always reads the present state. Returns the stop function.
+   */
+  followConnectivity(): () => void {
+    return this.connectivity().watch((kind) => {
+      this.#connectionChanges += 1;
+      this.setConnected(kind);
+    });
+  }
+
+  private setConnected(kind: ConnectionKind): void {
     this.isConnected = new ObservableBool(kind === 'mobile' || kind === 'wifi');
   }
 

@@ -5,6 +5,7 @@ import { createEmbeddedStore, type EmbeddedStore } from '../catalogue/embeddedSt
 import { memoryBackend } from '../catalogue/keyValueBackend';
 import { Controller } from '../controller/Controller';
 import { memoryPreferences } from '../platform/preferences/memoryPreferences';
+import { settableConnectivity } from '../platform/connectivity/settable';
 import { installServices, resetServices } from '../platform/services';
 import { clearRegistry, find } from '../ui/registry';
 import { App } from './App';
@@ -37,7 +38,7 @@ beforeEach(() => {
   };
   setCatalogueStore(store);
   installServices({
-    connectivity: { connectionKind: async () => 'wifi' },
+    connectivity: settableConnectivity('wifi'),
     preferences: memoryPreferences({
       darktheme: JSON.stringify({ content: 'c', type: 't' }),
       c: 'false',

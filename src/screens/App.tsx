@@ -9,8 +9,10 @@ import { analyticsObserver } from '../ui/analyticsObserver';
 import { Navigator, NavigatorHost } from '../ui/navigation';
 import { put } from '../ui/registry';
 import { ThemeModeContext, themeFor, type ThemeMode } from '../ui/theme';
+import { pathOf } from './addresses';
 import { isDarkTheme } from './themePreference';
 import { SplashScreen } from './SplashScreen';
+import { openAtHandOff, startRoute } from './startAddress';
 
 // Where the platform knows no metrics before the first layout (web, tests).
 const FALLBACK_METRICS = {
@@ -22,8 +24,13 @@ type RootState = { controller: Controller; navigator: Navigator };
 
 function createRootState(): RootState {
   const controller = put(Controller, new Controller());
-  const navigator = new Navigator([analyticsObserver(() => controller.analytics)]);
-  navigator.push(<SplashScreen />, { name: '/' });
+  // The address the app was opened at (web): its screen opens after the catalogue load.
+  const start = startRoute();
+  const navigator: Navigator = new Navigator([
+    analyticsObserver(() => controller.analytics),
+    openAtHandOff(start, () => navigator, controller),
+  ]);
+  navigator.push(<SplashScreen />, { name: '/', path: pathOf(start) });
   return { controller, navigator };
 }
 

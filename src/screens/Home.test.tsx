@@ -80,6 +80,7 @@ describe('Home body', () => {
           checks++;
           return 'mobile';
         },
+        watch: () => () => undefined,
       }),
     });
     renderApp(<Home />, { controller });

@@ -6,6 +6,7 @@ import { GRUPPO } from '../ui/icons';
 import { useNavigator } from '../ui/navigation';
 import { find } from '../ui/registry';
 import { useForeground, useIsDark, useThemeSwitch } from '../ui/theme';
+import { MENU_PATH } from './addresses';
 import { entertainment } from './channels/entertainment';
 import { FixturesChip } from './channels/fixtures';
 import { news } from './channels/news';
@@ -39,6 +40,8 @@ export function Home() {
     // The live player's code loads now, not at the first tap on a live channel.
     preloadPlayers();
   }, [controller]);
+  // While the home screen lives, a change of the connection reaches isConnected at once.
+  useEffect(() => controller.followConnectivity(), [controller]);
 
   return (
     <View style={styles.screen} testID="home">
@@ -63,7 +66,7 @@ export function Home() {
             color={foreground}
             label="Menu"
             testID="menu-button"
-            onPress={() => navigator.push(<Menu controller={find(Controller)} />)}
+            onPress={() => navigator.push(<Menu controller={find(Controller)} />, { path: MENU_PATH })}
           />
         }
       />

@@ -8,6 +8,7 @@ import { privacyPageWithoutSlash, privacyPageWithSlash, settings } from '../sett
 import { FontAwesomeIcon, GRUPPO, MaterialIcon, type FontAwesomeIconName, type MaterialIconName } from '../ui/icons';
 import { useNavigator, type Navigator } from '../ui/navigation';
 import { useForeground, useIsDark, useThemeSwitch } from '../ui/theme';
+import { ADMIN_PATH } from './addresses';
 import { Admin } from './admin/Admin';
 import { KeyField } from './KeyField';
 import {
@@ -90,7 +91,7 @@ export function openKeyPrompt(navigator: Navigator, controller: Controller): num
   const onChange = (text: string) => {
     if (!keyAccepted(text, controller.key.value)) return;
     navigator.close(id);
-    navigator.push(<Admin />);
+    navigator.push(<Admin />, { path: ADMIN_PATH });
   };
   id = navigator.showSnackbar({
     position: 'top',

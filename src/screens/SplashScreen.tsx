@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -23,8 +23,7 @@ export function SplashScreen() {
   const [controller] = useState(() => find(Controller));
   const started = useRef(false);
 
-  // Before the first paint: the reads are under way while the splash is drawn.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (started.current) return;
     started.current = true;
     controller.checkConnectivity().catch((error: unknown) => {

@@ -1,8 +1,14 @@
 // How the app's web player (the real adapter class and retry policy, through the
-// adapter page) lives through a host outage and how quietly it gives up on dead links.
+// adapter page) lives through a host outage and how quietly it keeps trying dead
+// links; and, in the app itself, how long each fault route takes to the picture or
+// to the waiting screen's not-responding line.
 import type { Browser, Page } from 'playwright-core';
 
+import demo from '../../src/catalogue/demo-catalogue.json';
+import { CATALOGUE_STORAGE_KEY } from '../../src/catalogue/embeddedStore';
+import { formatHint } from '../../src/screens/players/formatHint';
 import type { LocalStreams } from './streams';
+import { VIEWPORT } from './zap';
 
 export type DeadLinkResult = {
   name: string;
@@ -66,7 +72,7 @@ export async function deadLink(
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === path) requests += 1;
   });
-  const format = link.slice(-4) === 'm3u8' ? 'hls' : 'dash';
+  const format = formatHint(link);
   await page.evaluate(`window.adapter.open(${JSON.stringify(link)}, ${JSON.stringify(format)})`);
   await sleep(seconds * 1000);
   const final = await state(page);
@@ -98,7 +104,7 @@ export async function outage(
   outageMs: number,
 ): Promise<OutageResult> {
   const { page, errors } = await openAdapter(browser, pageUrl);
-  const format = link.slice(-4) === 'm3u8' ? 'hls' : 'dash';
+  const format = formatHint(link);
   await page.evaluate(`window.adapter.open(${JSON.stringify(link)}, ${JSON.stringify(format)})`);
   await page.waitForFunction('window.adapter.state().opened', undefined, { timeout: 20_000 });
   await page.waitForFunction('document.querySelector("video").currentTime > 4', undefined, {
@@ -156,4 +162,129 @@ export async function outage(
     requestsDuringOutage,
     pageErrors: errors.length,
   };
+}
+
+export type FaultRouteResult = {
+  name: string;
+  link: string;
+  /** From the tap to the picture moving in the player's view; null when it never did. */
+  pictureMs: number | null;
+  /** From the tap to the not-responding line; null when it never showed. */
+  notRespondingMs: number | null;
+  /** Requests to the route's host path in the observed time. */
+  requests: number;
+  observedMs: number;
+  pageErrors: number;
+};
+
+export type FaultRoute = {
+  name: string;
+  /** Path on the stream server, with any query. */
+  path: string;
+  /** An outage of /fault/outage/ of this length starts at the tap. */
+  outageMs?: number;
+};
+
+export const FAULT_ROUTES: FaultRoute[] = [
+  { name: 'healthy HLS', path: '/live/hls-ts/index.m3u8' },
+  { name: 'signed HLS link (?token=)', path: '/live/hls-ts/index.m3u8?token=abc' },
+  { name: '404 playlist', path: '/fault/404.m3u8' },
+  { name: '404 manifest', path: '/fault/404.mpd' },
+  { name: 'not a playlist', path: '/fault/not-a-playlist.m3u8' },
+  { name: 'dead segments', path: '/fault/dead-segments.m3u8' },
+  {
+    name: 'host down 8 s from the tap',
+    path: '/fault/outage/live/hls-ts/index.m3u8',
+    outageMs: 8000,
+  },
+  { name: 'host answers after 6 s', path: '/fault/slow/live/hls-ts/index.m3u8?ms=6000' },
+  { name: 'segments fail after 3', path: '/fault/flaky/live/hls-ts/index.m3u8?after=3' },
+];
+
+/** Resolves, in page time after the tap, when the picture moves and when the line shows. */
+const WATCH_OUTCOMES = (limitMs: number) => `new Promise((done) => {
+  const out = { picture: null, line: null };
+  const started = window.__bench.tapAt;
+  const look = () => {
+    const now = performance.now();
+    const video = document.querySelector('[data-testid="live-video-host"] video');
+    if (out.picture === null && video && video.currentTime > 0.5) out.picture = now - started;
+    if (out.line === null && document.querySelector('[data-testid="live-not-responding"]'))
+      out.line = now - started;
+    if (out.picture !== null || now - started > ${limitMs}) done(out);
+    else setTimeout(look, 50);
+  };
+  look();
+})`;
+
+/**
+ * Opens the GEO card of the app with its link on one fault route, in a page of its
+ * own, and follows it for up to `limitMs` or until the picture moves.
+ */
+export async function faultRoute(
+  browser: Browser,
+  appUrl: string,
+  streams: LocalStreams,
+  route: FaultRoute,
+  limitMs = 40_000,
+): Promise<FaultRouteResult> {
+  const link = `${streams.url}${route.path}`;
+  const catalogue = JSON.parse(JSON.stringify(demo)) as typeof demo;
+  catalogue.Youtube.News.GEO = link;
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(
+      `localStorage.setItem(${JSON.stringify(CATALOGUE_STORAGE_KEY)}, ${JSON.stringify(JSON.stringify(catalogue))});`,
+    );
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const path = new URL(link).pathname;
+    let requests = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === path) requests += 1;
+    });
+    await page.goto(appUrl);
+    await page.waitForSelector('[data-testid="home"]', { timeout: 60_000 });
+    await sleep(2500);
+    await page.evaluate(`(() => {
+      window.__bench = { tapAt: null };
+      document.addEventListener('pointerdown', () => {
+        if (window.__bench.tapAt === null) window.__bench.tapAt = performance.now();
+      }, true);
+    })()`);
+    if (route.outageMs !== undefined) await streams.outage(route.outageMs);
+    await page.click('[data-testid="card-GEO NEWS"]');
+    const started = Date.now();
+    const out = (await page.evaluate(WATCH_OUTCOMES(limitMs))) as {
+      picture: number | null;
+      line: number | null;
+    };
+    const round = (ms: number | null) => (ms === null ? null : Math.round(ms));
+    return {
+      name: route.name,
+      link,
+      pictureMs: round(out.picture),
+      notRespondingMs: round(out.line),
+      requests,
+      observedMs: Date.now() - started,
+      pageErrors: errors.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export function reportFaultRoutes(results: FaultRouteResult[]): void {
+  console.log('\nfault routes in the app (tap on GEO NEWS → picture, or the not-responding line)');
+  console.table(
+    results.map((r) => ({
+      case: r.name,
+      'picture ms': r.pictureMs ?? 'none',
+      'not-responding line ms': r.notRespondingMs ?? 'none',
+      'requests to the route': r.requests,
+      'observed s': Math.round(r.observedMs / 1000),
+      'page errors': r.pageErrors,
+    })),
+  );
 }

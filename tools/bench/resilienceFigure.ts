@@ -6,13 +6,17 @@ import { STREAM_PATHS } from '../streams/paths';
 import { startStreamServer } from '../streams/server';
 import { buildAdapterPage } from './adapterPage';
 import type { Figure, FigureResult } from './figure';
-import { deadLink, outage, type OutageResult } from './resilience';
+import { deadLink, FAULT_ROUTES, faultRoute, outage, reportFaultRoutes, type OutageResult } from './resilience';
 import { summary } from './stats';
 
 export const resilienceFigure: Figure = {
   id: 'resilience',
   async run(context) {
     const { browser, streams } = context;
+    console.log('  fault routes in the app (up to 40 s each, side by side)...');
+    const appUrl = await context.appUrl('embedded');
+    const routes = await Promise.all(FAULT_ROUTES.map((route) => faultRoute(browser, appUrl, streams, route)));
+    reportFaultRoutes(routes);
     const adapterDir = path.join(context.temp, 'adapter');
     await buildAdapterPage(adapterDir, streams.url);
     const adapter = await startStreamServer({ root: adapterDir, fallbacks: [], mounts: [] });
@@ -33,6 +37,16 @@ export const resilienceFigure: Figure = {
         outages.push(await outage(browser, adapter.url, streams, name, `${streams.url}/fault/outage/${stream}`, ms));
       }
       const results: FigureResult[] = [
+        ...routes.map((r) => ({
+          figure: `fault route from a card, ${r.name}: tap to picture`,
+          unit: 'ms' as const,
+          app: summary(r.pictureMs === null ? [] : [r.pictureMs]),
+          target: {
+            text: 'the picture, or the not-responding line; no page error',
+            met: (r.pictureMs !== null || r.notRespondingMs !== null) && r.pageErrors === 0,
+          },
+          details: { ...r },
+        })),
         ...outages.map((o) => ({
           figure: `recovery after the outage ends, ${o.name}`,
           unit: 'ms' as const,

@@ -5,7 +5,8 @@
 //   cold        navigation → first frame, card tapped as soon as it can be, vs a bare page
 //   startup     splash → home on the Firestore emulator, vs the seven reads in parallel
 //   heap        JS heap and <video> count after repeated open-and-back cycles
-//   resilience  the web player through host outages and on dead links
+//   resilience  the web player through host outages and on dead links; each fault route
+//               opened from a card: time to the picture or the not-responding line
 // Options: --runs N (15), --cycles N (50), --only bundle,zap,…, --app-dir DIR (a web
 // export of the embedded build to use instead of building one). Streams, servers and
 // the emulator are this run's own, on free ports. Writes tools/bench/results.json.

@@ -84,11 +84,16 @@ describeWithEmulator('catalogue check', () => {
         News: {
           DUNYA: `${server.url}/${fixtures.hls}`,
           GEO: `${server.url}/${fixtures.hlsMaster}`,
+          // Signed and upper-case addresses are streams too, fetched as written.
+          SKY: `${server.url}/${fixtures.hls}?token=abc`,
+          NBC: `${server.url}/${fixtures.dash}?token=abc#t=0`,
         },
         Sports: { PTVSPORTS: `${server.url}/${fixtures.dash}` },
       }),
     );
     const { code, report } = await runJson();
+    expect(row(report, 'SKY')).toMatchObject({ kind: 'hls', status: 'ok' });
+    expect(row(report, 'NBC')).toMatchObject({ kind: 'dash', status: 'ok' });
     expect(report.layoutFaults).toEqual([]);
     expect(report.channels).toHaveLength(25);
     expect(row(report, 'DUNYA')).toMatchObject({

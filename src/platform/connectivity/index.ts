@@ -10,8 +10,16 @@ export function mapNetworkState(state: Network.NetworkState): ConnectionKind {
   return 'wifi';
 }
 
+// Changes come from expo-network's listener: the platform's network callbacks on
+// Android and iOS, the window's online and offline events on the web.
 export const expoConnectivity: Connectivity = {
   async connectionKind() {
     return mapNetworkState(await Network.getNetworkStateAsync());
+  },
+  watch(listener) {
+    const subscription = Network.addNetworkStateListener((state) =>
+      listener(mapNetworkState(state)),
+    );
+    return () => subscription.remove();
   },
 };

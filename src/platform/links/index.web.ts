@@ -6,6 +6,23 @@ function openInNewTab(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
 }
 
+/**
+ * The browser's share sheet (the Web Share API), where it has one and takes the text.
+ * Desktop browsers mostly have none; a sheet that refuses (say, no user gesture)
+ * counts as none, so the text goes to the clipboard instead.
+ */
+async function shareSheet(text: string): Promise<'shared' | 'dismissed' | 'unavailable'> {
+  const data = { text };
+  if (typeof navigator.share !== 'function') return 'unavailable';
+  if (typeof navigator.canShare === 'function' && !navigator.canShare(data)) return 'unavailable';
+  try {
+    await navigator.share(data);
+    return 'shared';
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'AbortError' ? 'dismissed' : 'unavailable';
+  }
+}
+
 export const platformLinks: Links = {
   async open(url) {
     openInNewTab(url);
@@ -14,7 +31,8 @@ export const platformLinks: Links = {
     openInNewTab(url);
   },
   async shareText(text) {
-    // Desktop browsers have no share sheet: the text goes to the clipboard.
+    const sheet = await shareSheet(text);
+    if (sheet !== 'unavailable') return sheet;
     try {
       await Clipboard.setStringAsync(text);
       return 'copied';

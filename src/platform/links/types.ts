@@ -7,7 +7,8 @@ export type InAppBrowserOptions = {
   universalLinksOnly: boolean;
 };
 
-export type ShareOutcome = 'shared' | 'copied' | 'failed';
+/** 'dismissed': the share sheet was closed without sharing. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
 
 export type Links = {
   /** Hands an address to the platform with its default options; never waited for. */

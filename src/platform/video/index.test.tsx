@@ -18,8 +18,14 @@ class MockNativePlayer {
   bufferOptions = {};
   private listeners = new Map<string, Listener[]>();
 
-  constructor(readonly source: unknown) {
+  constructor(public source: unknown) {
     MockNativePlayer.made.push(this);
+  }
+  replaceAsync(source: unknown) {
+    this.calls.push('replaceAsync');
+    this.source = source;
+    this.status = 'loading';
+    return Promise.resolve();
   }
   play() {
     this.calls.push('play');
@@ -52,7 +58,10 @@ jest.mock('expo-video', () => {
 
 beforeEach(() => {
   MockNativePlayer.made = [];
+  // Failed attempts are logged; the test that is about the line reads it.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('the expo-video live player', () => {
   it('is made with the address and the format as content type, live-friendly settings', () => {
@@ -103,6 +112,46 @@ describe('the expo-video live player', () => {
       error: { message: 'decoder' },
     });
     expect(playing.value().duration).toBeUndefined();
+  });
+
+  it('loads a fresh source after a growing pause when the native player gives up, until release', () => {
+    jest.useFakeTimers();
+    const logged = jest.mocked(console.error);
+    try {
+      const player = expoLivePlayers.create('https://h/a.m3u8?token=t', 'hls');
+      const native = MockNativePlayer.made[0];
+      const onOpen = jest.fn();
+      const changes = jest.fn();
+      player.onChange(changes);
+      player.open(onOpen);
+      player.play();
+      native.emit('statusChange', { status: 'error', error: { message: 'HTTP 404' } });
+      expect(logged).toHaveBeenLastCalledWith(
+        '[ExpoLivePlayer] Stream Error: could not open https://h/a.m3u8: HTTP 404; trying again in 1 s',
+      );
+      jest.advanceTimersByTime(999);
+      expect(native.calls).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(native.calls).toEqual(['replaceAsync']);
+      expect(native.source).toEqual({ uri: 'https://h/a.m3u8?token=t', contentType: 'hls' });
+
+      native.emit('statusChange', { status: 'readyToPlay' });
+      expect(onOpen).toHaveBeenCalledTimes(1);
+      expect(player.value().duration).toBe(Infinity);
+      expect(native.calls).toEqual(['replaceAsync', 'play']);
+      expect(changes).toHaveBeenCalledTimes(2);
+
+      // Dies while playing; Sync tries at once; leaving stops the next try.
+      native.emit('statusChange', { status: 'error', error: { message: 'source error' } });
+      expect(player.value().duration).toBeUndefined();
+      player.retryNow();
+      native.emit('statusChange', { status: 'error', error: { message: 'source error' } });
+      player.release();
+      jest.advanceTimersByTime(60_000);
+      expect(native.calls).toEqual(['replaceAsync', 'play', 'replaceAsync', 'release']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('release frees the native player once and ignores its later events', () => {

@@ -9,10 +9,15 @@ import type {
   PictureSize,
   StreamFormat,
 } from './types';
+import { errorText } from '../log';
+import { Listeners } from './listeners';
+import { logFailedAttempt, Reopener } from './reopen';
 
 // Android and iOS: the platform's own player (ExoPlayer, AVPlayer) through expo-video.
 // Both retry network failures of a live stream themselves; the settings below give
 // them a few seconds of headroom so a short outage drains the buffer, not playback.
+// When they give up (an error status), the stream is loaded again from a fresh
+// source after a growing pause (reopen.ts), until the player is released.
 
 const natives = new WeakMap<LivePlayer, VideoPlayer>();
 
@@ -31,12 +36,15 @@ class ExpoLivePlayer implements LivePlayer {
   private size: PictureSize | undefined;
   private error: string | undefined;
   private subscriptions: Subscription[] = [];
+  private onOpen: (() => void) | undefined;
+  private readonly listeners = new Listeners();
+  private readonly reopener = new Reopener(() => this.reload());
 
   constructor(
     readonly uri: string,
     readonly format: StreamFormat,
   ) {
-    this.native = createVideoPlayer({ uri, contentType: format });
+    this.native = createVideoPlayer(this.source());
     this.native.loop = false;
     this.native.staysActiveInBackground = false;
     this.native.showNowPlayingNotification = false;
@@ -55,20 +63,15 @@ class ExpoLivePlayer implements LivePlayer {
   open(onOpen: () => void): void {
     if (this.state !== 'created') return;
     this.state = 'opening';
+    this.onOpen = onOpen;
     const onStatus = (status: VideoPlayerStatus, message?: string) => {
       if (this.state === 'released') return;
       if (status === 'readyToPlay') {
         this.size = sizeOf(this.native) ?? this.size;
-        if (this.state === 'opening') {
-          this.state = 'open';
-          this.duration = this.native.isLive ? Infinity : this.native.duration;
-          if (this.playing) this.native.play();
-          onOpen();
-        }
+        if (this.state === 'opening') this.opened();
       } else if (status === 'error') {
-        this.error = message ?? 'playback error';
-        this.duration = undefined;
-        if (this.state === 'opening') this.state = 'failed';
+        if (this.state === 'failed') return;
+        this.fail(this.state === 'open' ? 'playback' : 'open', message ?? 'playback error');
       }
     };
     this.subscriptions.push(
@@ -82,6 +85,47 @@ class ExpoLivePlayer implements LivePlayer {
     );
     // The native player starts loading when it is made; it may be ready already.
     onStatus(this.native.status);
+  }
+
+  private opened(): void {
+    this.state = 'open';
+    this.duration = this.native.isLive ? Infinity : this.native.duration;
+    this.reopener.opened();
+    if (this.playing) this.native.play();
+    const first = this.onOpen;
+    this.onOpen = undefined;
+    first?.();
+    this.listeners.notify();
+  }
+
+  private fail(stage: 'open' | 'playback', message: string): void {
+    this.state = 'failed';
+    this.error = message;
+    this.duration = undefined;
+    const pause = this.reopener.failed();
+    logFailedAttempt('ExpoLivePlayer', stage, this.uri, message, pause);
+    this.listeners.notify();
+  }
+
+  /** A fresh source for the same address: the native player loads it from scratch. */
+  private reload(): void {
+    if (this.state === 'released') return;
+    this.state = 'opening';
+    this.native.replaceAsync(this.source()).catch((error: unknown) => {
+      if (this.state === 'opening') this.fail('open', errorText(error));
+    });
+  }
+
+  private source() {
+    return { uri: this.uri, contentType: this.format };
+  }
+
+  onChange(listener: () => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  retryNow(): void {
+    if (this.state === 'failed') this.reopener.now();
   }
 
   play(): void {
@@ -102,6 +146,8 @@ class ExpoLivePlayer implements LivePlayer {
     if (this.state === 'released') return;
     this.state = 'released';
     this.duration = undefined;
+    this.reopener.stop();
+    this.listeners.clear();
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions = [];
     this.native.release();

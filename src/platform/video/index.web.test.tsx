@@ -72,6 +72,30 @@ describe('the web live player factory', () => {
     expect(made).toEqual(['player', 'attach', 'destroy', 'player', 'attach']);
   });
 
+  it('loads the library again when it could not be fetched, ahead of the tap or at an attempt', async () => {
+    let online = false;
+    const shakaLivePlayers = createShakaLivePlayers(async () => {
+      if (!online) throw new Error('chunk not fetched');
+      return library;
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    shakaLivePlayers.preload();
+    await flush();
+    expect(made).toEqual([]);
+
+    // Still offline at the first attempt: it fails; the next one (Sync here) gets it.
+    const player = shakaLivePlayers.create('http://h/a.m3u8', 'hls');
+    player.open(() => undefined);
+    await flush();
+    expect([player.phase(), made]).toEqual(['failed', []]);
+    online = true;
+    player.retryNow();
+    await flush();
+    expect([player.phase(), made]).toEqual(['opening', ['player', 'attach']]);
+    player.release();
+    await flush();
+  });
+
   it('keeps the <video> out of sight until a view shows it, and takes it back after', async () => {
     const players = createShakaLivePlayers(async () => library);
     const player = players.create('http://h/a.mpd', 'dash');

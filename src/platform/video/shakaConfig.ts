@@ -1,12 +1,14 @@
 import type { ShakaError, ShakaRetryParameters } from './shakaTypes';
 
-// Retry policy of the web player. The screen never retries: a dead or wrong link
-// must end quietly after a few requests, while a live stream that loses its host
-// for a few seconds must come back by itself.
+// Retry policy of the web player. Each open attempt makes one manifest request; the
+// player's own schedule (reopen.ts) paces the attempts, and each failed attempt
+// doubles the time limits, so a host that takes longer than the first limit to
+// answer (up to about 30 s) still opens. A live stream that loses its host for a
+// few seconds comes back inside shaka, without a reopen.
 
-/** Opening: three tries over about three seconds, then the open has failed. */
+/** The first open attempt: one request, then the attempt has failed. */
 export const OPEN_RETRY: ShakaRetryParameters = {
-  maxAttempts: 3,
+  maxAttempts: 1,
   baseDelay: 1000,
   backoffFactor: 2,
   fuzzFactor: 0.5,
@@ -74,18 +76,36 @@ export function streamingRecovery(
   };
 }
 
-/** The configuration a player gets before it loads. */
-export function openConfiguration(recovery: StreamingRecovery): object {
+/** Longest time limits: a host answering within about 30 s opens. */
+const LONGEST_CONNECTION_MS = 32_000;
+const LONGEST_REQUEST_MS = 64_000;
+
+/** The parameters with their time limits doubled once per failure, up to the longest. */
+export function lengthened(base: ShakaRetryParameters, failures: number): ShakaRetryParameters {
+  const scale = 2 ** Math.max(0, failures);
   return {
-    manifest: { retryParameters: OPEN_RETRY },
+    ...base,
+    timeout: Math.min(LONGEST_REQUEST_MS, base.timeout * scale),
+    stallTimeout: Math.min(LONGEST_CONNECTION_MS, base.stallTimeout * scale),
+    connectionTimeout: Math.min(LONGEST_CONNECTION_MS, base.connectionTimeout * scale),
+  };
+}
+
+/** The configuration of an open attempt after `failures` failed ones. */
+export function openConfiguration(recovery: StreamingRecovery, failures = 0): object {
+  return {
+    manifest: { retryParameters: lengthened(OPEN_RETRY, failures) },
     streaming: {
-      retryParameters: LIVE_RETRY,
+      retryParameters: lengthened(LIVE_RETRY, failures),
       failureCallback: (error: ShakaError) => recovery.onFailure(error),
     },
   };
 }
 
-/** Applied once the stream is open: playlist updates of a live stream ride out short outages. */
-export const PLAYING_CONFIGURATION = {
-  manifest: { retryParameters: LIVE_RETRY },
-};
+/**
+ * Applied once the stream is open: playlist updates of a live stream ride out short
+ * outages, with the time limits that got the stream open (a slow host stays slow).
+ */
+export function playingConfiguration(failures = 0): object {
+  return { manifest: { retryParameters: lengthened(LIVE_RETRY, failures) } };
+}

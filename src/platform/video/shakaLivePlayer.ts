@@ -1,12 +1,26 @@
-import { openConfiguration, PLAYING_CONFIGURATION, streamingRecovery } from './shakaConfig';
+import { Listeners } from './listeners';
+import { logFailedAttempt, Reopener } from './reopen';
+import {
+  openConfiguration,
+  playingConfiguration,
+  streamingRecovery,
+  type StreamingRecovery,
+} from './shakaConfig';
 import type { ShakaSession } from './shakaSession';
-import { SEVERITY_CRITICAL, isShakaError, shakaErrorText, type ShakaPlayer } from './shakaTypes';
+import {
+  SEVERITY_CRITICAL,
+  isShakaError,
+  shakaErrorKind,
+  shakaErrorText,
+  type ShakaPlayer,
+} from './shakaTypes';
 import type { LivePlayer, LivePlayerPhase, LivePlayerValue, StreamFormat } from './types';
 
 // The web player: shaka-player streaming into a <video> element of a session this
 // object owns. The element exists from creation, so the stream loads while the
 // screen still shows its waiting text; the view only hosts it once the stream is
-// open. Nothing here rejects: a failed open or a fatal playback error is recorded.
+// open. Nothing here rejects: a failed open or a fatal playback error is recorded,
+// logged and tried again (reopen.ts) on the same shaka player until release.
 
 const MIME_TYPES: Record<StreamFormat, string> = {
   // Given to load() so shaka need not ask the server what the address is.
@@ -54,6 +68,12 @@ export class ShakaLivePlayer implements LivePlayer {
   private duration: number | undefined;
   private error: string | undefined;
   private shaka: ShakaPlayer | undefined;
+  private recovery: StreamingRecovery | undefined;
+  private onOpen: (() => void) | undefined;
+  /** Counts attempts, so a late answer of an earlier one is ignored. */
+  private tries = 0;
+  private readonly listeners = new Listeners();
+  private readonly reopener = new Reopener(() => this.attempt());
   private readonly detach: (() => void)[] = [];
 
   constructor(
@@ -97,21 +117,50 @@ export class ShakaLivePlayer implements LivePlayer {
 
   open(onOpen: () => void): void {
     if (this.state !== 'created') return;
+    this.onOpen = onOpen;
+    this.attempt();
+  }
+
+  onChange(listener: () => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  retryNow(): void {
+    if (this.state === 'failed') this.reopener.now();
+  }
+
+  /** One try at opening the stream; a failure schedules the next. */
+  private attempt(): void {
+    if (this.state === 'released') return;
     this.state = 'opening';
+    const tries = ++this.tries;
     this.load()
       .then(() => {
-        if (this.state !== 'opening') return;
+        if (this.state !== 'opening' || tries !== this.tries) return;
         this.state = 'open';
         this.duration = this.shaka?.isLive() === false ? this.video.duration : Infinity;
-        this.shaka?.configure(PLAYING_CONFIGURATION);
+        this.shaka?.configure(playingConfiguration(this.reopener.failures));
+        this.reopener.opened();
         if (this.playing) this.startOutput();
-        onOpen();
+        const first = this.onOpen;
+        this.onOpen = undefined;
+        first?.();
+        this.listeners.notify();
       })
       .catch((error: unknown) => {
-        if (this.state !== 'opening') return;
-        this.state = 'failed';
-        this.error = shakaErrorText(error);
+        if (this.state !== 'opening' || tries !== this.tries) return;
+        this.fail('open', error);
       });
+  }
+
+  /** Records a failed attempt or a lost stream, logs it and schedules the next attempt. */
+  private fail(stage: 'open' | 'playback', error: unknown): void {
+    this.state = 'failed';
+    this.duration = undefined;
+    this.error = shakaErrorText(error);
+    const pause = this.reopener.failed();
+    logFailedAttempt('ShakaLivePlayer', stage, this.uri, shakaErrorKind(error), pause);
+    this.listeners.notify();
   }
 
   private async load(): Promise<void> {
@@ -119,11 +168,13 @@ export class ShakaLivePlayer implements LivePlayer {
     const player = await this.session.player;
     mark('attached');
     if (this.state !== 'opening') return;
-    this.shaka = player;
-    const recovery = streamingRecovery(player);
-    player.configure(openConfiguration(recovery));
-    player.addEventListener('error', (event) => this.onError(event));
-    player.addEventListener('segmentappended', () => recovery.onProgress());
+    if (this.shaka === undefined) {
+      this.shaka = player;
+      player.addEventListener('error', (event) => this.onError(event));
+      player.addEventListener('segmentappended', () => this.recovery?.onProgress());
+    }
+    this.recovery = streamingRecovery(player);
+    player.configure(openConfiguration(this.recovery, this.reopener.failures));
     await player.load(this.uri, null, MIME_TYPES[this.format]);
     mark('loaded');
     if (this.state !== 'opening') return;
@@ -148,11 +199,11 @@ export class ShakaLivePlayer implements LivePlayer {
     const detail = (event as Event & { detail?: unknown }).detail;
     if (!isShakaError(detail)) return;
     // The failure callback runs right after this event and may still turn the
-    // error into a recoverable one; judge it once that has happened.
+    // error into a recoverable one; judge it once that has happened. Errors of an
+    // open under way are that attempt's own: its load() rejects with them.
     queueMicrotask(() => {
-      if (detail.severity !== SEVERITY_CRITICAL || this.state === 'released') return;
-      this.error = shakaErrorText(detail);
-      this.duration = undefined;
+      if (detail.severity !== SEVERITY_CRITICAL || this.state !== 'open') return;
+      this.fail('playback', detail);
     });
   }
 
@@ -189,6 +240,8 @@ export class ShakaLivePlayer implements LivePlayer {
     if (this.state === 'released') return;
     this.state = 'released';
     this.duration = undefined;
+    this.reopener.stop();
+    this.listeners.clear();
     for (const done of this.detach) done();
     this.detach.length = 0;
     this.shaka = undefined;

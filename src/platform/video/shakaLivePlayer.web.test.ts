@@ -22,7 +22,8 @@ class FakeShaka implements ShakaPlayer {
   static made: FakeShaka[] = [];
   readonly calls: string[] = [];
   readonly configs: object[] = [];
-  readonly loading = deferred();
+  /** One per load(): the open attempts. */
+  readonly loads: Deferred[] = [];
   live = true;
   private listeners = new Map<string, ((event: Event) => void)[]>();
 
@@ -35,8 +36,12 @@ class FakeShaka implements ShakaPlayer {
   async attach() {
     this.calls.push('attach');
   }
+  get loading(): Deferred {
+    return this.loads[this.loads.length - 1];
+  }
   load(uri: string, _start?: number | null, mime?: string) {
     this.calls.push(`load ${uri} ${mime}`);
+    this.loads.push(deferred());
     return this.loading.promise;
   }
   configure(config: object) {
@@ -52,7 +57,7 @@ class FakeShaka implements ShakaPlayer {
   }
   async destroy() {
     this.calls.push('destroy');
-    this.loading.reject({ code: 7000, severity: 2, category: 7 });
+    this.loading?.reject({ code: 7000, severity: 2, category: 7 });
   }
   addEventListener(type: string, listener: (event: Event) => void) {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
@@ -79,6 +84,8 @@ beforeEach(() => {
   play = jest.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
   jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  // Failed attempts are logged; the test that is about the line reads it.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -152,6 +159,73 @@ describe('ShakaLivePlayer', () => {
     expect(player.failure()).toContain('1001');
     expect(player.value().duration).toBeUndefined();
     expect(onOpen).not.toHaveBeenCalled();
+  });
+
+  it('tries a failed open again on the same shaka player after growing pauses, with longer time limits, until release', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    const logged = jest.mocked(console.error);
+    try {
+      const player = new ShakaLivePlayer(
+        'http://h/a.m3u8?token=t',
+        'hls',
+        startSession(async () => library),
+      );
+      const onOpen = jest.fn();
+      const changes = jest.fn();
+      player.onChange(changes);
+      player.open(onOpen);
+      await settle();
+      const shaka = FakeShaka.made[0];
+      shaka.loading.reject({ code: 1001, severity: 2, category: 1 });
+      await settle();
+      expect([player.phase(), changes.mock.calls.length]).toEqual(['failed', 1]);
+      expect(logged).toHaveBeenLastCalledWith(
+        '[ShakaLivePlayer] Stream Error: could not open http://h/a.m3u8: ' +
+          'network error 1001 (bad HTTP status); trying again in 1 s',
+      );
+
+      jest.advanceTimersByTime(999);
+      await settle();
+      expect(shaka.loads).toHaveLength(1);
+      jest.advanceTimersByTime(1);
+      await settle();
+      expect(shaka.loads).toHaveLength(2);
+      const timeLimits = (config: object) =>
+        (config as { manifest: { retryParameters: { connectionTimeout: number } } }).manifest
+          .retryParameters.connectionTimeout;
+      expect(shaka.configs.map(timeLimits)).toEqual([5000, 10_000]);
+
+      // The second attempt opens: the screen's completion runs once, the change is told.
+      withMetadata(player);
+      shaka.loading.resolve();
+      await settle();
+      expect([player.phase(), onOpen.mock.calls.length, changes.mock.calls.length]).toEqual([
+        'open',
+        1,
+        2,
+      ]);
+
+      // Lost while playing: the next attempt starts again from the first pause.
+      shaka.emitError({ code: 3016, severity: 2, category: 3 });
+      await settle();
+      expect(player.value().duration).toBeUndefined();
+      expect(logged).toHaveBeenLastCalledWith(expect.stringContaining('playback stopped'));
+      player.retryNow(); // Sync: no pause
+      await settle();
+      expect(shaka.loads).toHaveLength(3);
+      shaka.loading.reject({ code: 1001, severity: 2, category: 1 });
+      await settle();
+      player.release();
+      jest.advanceTimersByTime(60_000);
+      await settle();
+      expect(shaka.loads).toHaveLength(3);
+      expect(onOpen).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('release during the open cancels it: shaka destroyed, no completion, no play, element emptied', async () => {

@@ -8,7 +8,10 @@ export type LoadShaka = () => Promise<ShakaLibrary>;
 
 export type ShakaSession = {
   readonly video: HTMLVideoElement;
-  /** Resolves once attached; rejects when the library cannot be loaded. */
+  /**
+   * Resolves once attached; rejects when the library cannot be loaded, and then the
+   * next read starts loading it again.
+   */
   readonly player: Promise<ShakaPlayer>;
   /** Frees the session, also when it is still being attached. Later calls do nothing. */
   dispose(): void;
@@ -20,18 +23,32 @@ export function startSession(loadShaka: LoadShaka, doc: Document = document): Sh
   video.playsInline = true;
   video.preload = 'auto';
   let disposed = false;
-  const player = loadShaka().then(async (lib) => {
-    if (disposed) throw new Error('session disposed');
-    const made = new lib.Player();
-    await made.attach(video);
-    return made;
-  });
-  // A session nobody used must not report its failure as unhandled.
-  player.catch(() => undefined);
+  let failed = false;
+  const attach = () => {
+    const attaching = loadShaka().then(async (lib) => {
+      if (disposed) throw new Error('session disposed');
+      const made = new lib.Player();
+      await made.attach(video);
+      return made;
+    });
+    // A session nobody used must not report its failure as unhandled.
+    attaching.catch(() => {
+      failed = true;
+    });
+    return attaching;
+  };
+  let player = attach();
 
   return {
     video,
-    player,
+    // The library could not be fetched (say, offline): the next reader tries again.
+    get player() {
+      if (failed && !disposed) {
+        failed = false;
+        player = attach();
+      }
+      return player;
+    },
     dispose() {
       if (disposed) return;
       disposed = true;

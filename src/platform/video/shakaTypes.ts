@@ -51,3 +51,31 @@ export function shakaErrorText(error: unknown): string {
   }
   return error instanceof Error ? error.message : String(error);
 }
+
+// shaka.util.Error categories and the codes a stream host's faults produce.
+const CATEGORIES: Record<number, string> = {
+  1: 'network',
+  2: 'text',
+  3: 'media',
+  4: 'manifest',
+  5: 'streaming',
+  6: 'DRM',
+  7: 'player',
+};
+const CODES: Record<number, string> = {
+  1001: 'bad HTTP status',
+  1002: 'HTTP error',
+  1003: 'timeout',
+  4000: 'unable to guess the manifest type',
+  4001: 'not a DASH manifest',
+  4015: 'not an HLS playlist',
+  7000: 'load interrupted',
+};
+
+/** The kind of an error for a log line: "network error 1001 (bad HTTP status)". */
+export function shakaErrorKind(error: unknown): string {
+  if (!isShakaError(error)) return shakaErrorText(error);
+  const category = CATEGORIES[error.category] ?? `category ${error.category}`;
+  const name = CODES[error.code];
+  return `${category} error ${error.code}${name === undefined ? '' : ` (${name})`}`;
+}

@@ -18,7 +18,10 @@ export type LivePlayerValue = {
   playing: boolean;
 };
 
-/** Where the player is in its life; failures end in 'failed' quietly, never as a rejection. */
+/**
+ * Where the player is in its life. 'failed': the last attempt to open failed or the
+ * stream died, and the player waits to try again; nothing ever rejects.
+ */
 export type LivePlayerPhase = 'created' | 'opening' | 'open' | 'failed' | 'released';
 
 export type LivePlayer = {
@@ -26,10 +29,16 @@ export type LivePlayer = {
   readonly format: StreamFormat;
   phase(): LivePlayerPhase;
   /**
-   * Starts opening the stream. `onOpen` runs once, when the stream is open; it never
-   * runs after a failure or after release. Only the first call opens.
+   * Starts opening the stream. `onOpen` runs once, when the stream is first open; it
+   * never runs after release. Only the first call opens. Until release the player
+   * keeps trying: an open that fails and a stream that dies are tried again after a
+   * growing pause.
    */
   open(onOpen: () => void): void;
+  /** `listener` runs after each change of phase or value (opened, lost, reopened); returns the stop function. */
+  onChange(listener: () => void): () => void;
+  /** Makes the attempt that waits for its pause at once; does nothing while one is under way. */
+  retryNow(): void;
   /** Sets the playing flag; output starts at once if the stream is open, otherwise when it opens. */
   play(): void;
   value(): LivePlayerValue;

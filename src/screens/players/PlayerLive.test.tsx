@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installServices } from '../../platform/services';
-
 import { loadIconFonts, renderApp, resetApp } from '../../ui/testing/renderApp';
 import { aspectRatio, fitBox } from './aspectRatio';
 import { formatHint } from './formatHint';
 import { LANDSCAPE, LOGO, openLivePlayer, PORTRAIT, setWindow, videoBox } from './livePlayer.testkit';
+import { NOT_RESPONDING_TEXT } from './NotResponding';
 import { PlayerLive, WAITING_TEXT } from './PlayerLive';
 import { recordingLivePlayers, recordingWakeLock } from './playerFakes.testkit';
 import { startLiveScreen } from './preload';
@@ -18,13 +18,13 @@ afterEach(resetApp);
 describe('PlayerLive format hint', () => {
   it.each([
     ['https://h/live/index.m3u8', 'hls'],
-    ['https://h/live/indexm3u8', 'hls'],
     ['https://h/live/manifest.mpd', 'dash'],
+    ['https://h/live/INDEX.M3U8', 'hls'],
+    ['https://h/live/index.m3u8?token=abc', 'hls'],
+    ['https://h/live/manifest.MPD?token=abc', 'dash'],
     ['https://h/video.mp4', 'dash'],
-    ['https://h/live/INDEX.M3U8', 'dash'],
-    ['https://h/live/index.m3u8?token=abc', 'dash'],
     ['', 'dash'],
-    // not trimmed: the last four characters are "8 " + ...
+    // not trimmed: the path ends in a space, so it is not an HLS address
     [' https://h/live/index.m3u8 ', 'dash'],
   ])('opens %p as %s, with the link unchanged', (link, format) => {
     expect(formatHint(link)).toBe(format);
@@ -60,15 +60,43 @@ describe('PlayerLive lifecycle', () => {
     expect(players.only().value().playing).toBe(true);
     act(() => players.only().finishOpen());
     expect(screen.getByTestId('live-video')).toBeTruthy();
-    expect(players.log.slice(2)).toEqual(['play (opening)', 'play (open)']);
+    expect(players.log.slice(2)).toEqual(['play (opening)', 'retry now (opening)', 'play (open)']);
   });
 
-  it('after a playback error the waiting text returns at the next redraw (Sync), which cannot recover it', () => {
+  it('a lost stream brings the waiting text back at once; Sync tries again; the reopened stream shows with no tap', () => {
     const { players } = openLivePlayer('https://h/a.m3u8');
     act(() => players.only().finishOpen());
     act(() => players.only().breakPlayback());
-    fireEvent.press(screen.getByTestId('sync-button'));
     expect(screen.getByTestId('live-waiting')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sync-button'));
+    expect(players.log.slice(-1)).toEqual(['retry now (failed)']);
+    act(() => players.only().finishOpen({ width: 1280, height: 720 }));
+    expect(screen.queryByTestId('live-waiting')).toBeNull();
+    expect(screen.getByTestId('live-video')).toBeTruthy();
+  });
+
+  it('after 10 s without a picture adds the not-responding line, and drops it with the picture', () => {
+    jest.useFakeTimers();
+    try {
+      const { players } = openLivePlayer('https://h/dead.m3u8');
+      act(() => players.only().failOpen());
+      act(() => jest.advanceTimersByTime(9_000));
+      expect(screen.queryByText(NOT_RESPONDING_TEXT)).toBeNull();
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(screen.getByTestId('live-waiting-column')).toHaveTextContent(
+        `${WAITING_TEXT}${NOT_RESPONDING_TEXT}`,
+      );
+      act(() => players.only().finishOpen());
+      expect(screen.queryByText(NOT_RESPONDING_TEXT)).toBeNull();
+      // Lost again: the ten seconds count from the loss.
+      act(() => players.only().breakPlayback());
+      act(() => jest.advanceTimersByTime(9_000));
+      expect(screen.queryByText(NOT_RESPONDING_TEXT)).toBeNull();
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(screen.getByText(NOT_RESPONDING_TEXT)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('leaving before the stream is open releases the player; nothing follows', () => {

@@ -1,15 +1,18 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 // The platform's spinner: on the web a CSS animation, which leaves the main thread
 // to the stream that is opening.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { usePictureFullScreen } from '../../platform/fullScreen';
+import { useKeyBindings } from '../../platform/keys';
 import { services } from '../../platform/services';
-import { useNavigator } from '../../ui/navigation';
+import { useNavigator, usePage } from '../../ui/navigation';
 import { redrawNow } from '../../ui/redrawNow';
 import { useAppTheme, useForeground } from '../../ui/theme';
 import { aspectRatio, fitBox } from './aspectRatio';
 import { showFullScreenHint } from './fullScreenHint';
 import { LiveScreenState } from './liveScreenState';
+import { NotResponding } from './NotResponding';
 import { PlayerTopBar } from './PlayerTopBar';
 import { useWindowMetrics } from './windowMetrics';
 
@@ -24,8 +27,9 @@ export type PlayerLiveProps = {
 
 /**
  * Plays one channel's HLS or DASH stream. The player belongs to the screen: made
- * when the screen is created, released when it is removed. The screen never retries
- * and shows no error: until the stream is open (or after it failed) it waits.
+ * when the screen is created, released when it is removed. Until the stream is open
+ * (or after it was lost) the screen waits while the player keeps trying; after a
+ * while a line says the channel is not responding. Sync tries again at once.
  */
 export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
   const navigator = useNavigator();
@@ -40,7 +44,8 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
   // Before the first paint: every millisecond here is zap time.
   useLayoutEffect(() => {
     // The stream's opening redraws at once, so the picture shows with its first frame.
-    state.attach(() => redrawNow(() => setRedraws((n) => n + 1)));
+    const redraw = () => setRedraws((n) => n + 1);
+    state.attach(redraw, () => redrawNow(redraw));
     return () => state.remove();
   }, [state]);
 
@@ -51,9 +56,14 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
   const goHome = useCallback(() => navigator.back(), [navigator]);
   const sync = useCallback(() => {
     state.player?.play();
+    state.player?.retryNow();
     setRedraws((n) => n + 1);
   }, [state]);
   const fullScreen = useCallback(() => showFullScreenHint(navigator), [navigator]);
+  // The web: double-click on the picture or `f` for full screen. Keys act while this is the top page.
+  const pictureHost = useRef<View>(null);
+  const toggleFullScreen = usePictureFullScreen(pictureHost);
+  useKeyBindings({ f: toggleFullScreen }, usePage().isTop);
 
   const player = state.player;
   const factory = state.factory;
@@ -66,7 +76,7 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="player-live"
     >
-      <View style={styles.body}>
+      <View style={styles.body} ref={pictureHost}>
         {player === undefined || value?.duration === undefined ? (
           <View style={styles.waiting} testID="live-waiting-column">
             <ActivityIndicator color={foreground} size="small" />
@@ -74,6 +84,7 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
             <Text testID="live-waiting" style={[styles.waitingText, { color: foreground }]}>
               {WAITING_TEXT}
             </Text>
+            <NotResponding color={foreground} />
           </View>
         ) : (
           <factory.View player={player} testID="live-video" style={box} />

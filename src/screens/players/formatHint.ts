@@ -1,6 +1,7 @@
+import { linkKind } from '../../catalogue/linkKind';
 import type { StreamFormat } from '../../platform/video/types';
 
-/** HLS when the link's last four characters are exactly "m3u8"; DASH for anything else. */
+/** HLS for an HLS link (".m3u8" path, any case, query allowed); DASH for anything else. */
 export function formatHint(link: string): StreamFormat {
-  return link.slice(-4) === 'm3u8' ? 'hls' : 'dash';
+  return linkKind(link) === 'hls' ? 'hls' : 'dash';
 }

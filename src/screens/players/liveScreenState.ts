@@ -13,6 +13,7 @@ export class LiveScreenState {
   readonly ads = playerAdvertising('PlayerLive');
   player: LivePlayer | undefined;
   private redraw: () => void = () => undefined;
+  private redrawOpened: () => void = () => undefined;
   private created = false;
 
   constructor(
@@ -30,22 +31,29 @@ export class LiveScreenState {
     wakeLock.toggle(true);
     const player = this.factory.create(this.link, formatHint(this.link));
     player.open(() => {
-      this.redraw();
+      this.redrawOpened();
       player.play();
     });
+    // The player reopens a lost stream by itself; the screen follows what it shows.
+    player.onChange(() => this.redraw());
     this.player = player;
     return this;
   }
 
-  /** The screen is up: its redraw is attached and the advertising steps begin. */
-  attach(redraw: () => void): void {
+  /**
+   * The screen is up: its redraws are attached (`redrawOpened` for the stream's
+   * opening, which may draw at once) and the advertising steps begin.
+   */
+  attach(redraw: () => void, redrawOpened: () => void = redraw): void {
     this.start();
     this.redraw = redraw;
+    this.redrawOpened = redrawOpened;
     this.ads.create();
   }
 
   remove(): void {
     this.redraw = () => undefined;
+    this.redrawOpened = () => undefined;
     this.ads.remove();
     this.player?.release();
   }

@@ -26,6 +26,7 @@ export class FakeLivePlayer implements LivePlayer {
   private duration: number | undefined;
   private size: PictureSize | undefined;
   private playing = false;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly uri: string,
@@ -46,22 +47,46 @@ export class FakeLivePlayer implements LivePlayer {
     this.onOpen = onOpen;
   }
 
-  /** The stream opens: as the real adapters do, nothing happens once released. */
+  /**
+   * The stream opens, at the first attempt or at one after a failure (the real
+   * adapters reopen by themselves); nothing happens once released.
+   */
   finishOpen(size?: PictureSize): void {
-    if (this.state !== 'opening') return;
+    if (this.state !== 'opening' && this.state !== 'failed') return;
     this.state = 'open';
     this.duration = Infinity;
     this.size = size;
-    this.onOpen?.();
+    const first = this.onOpen;
+    this.onOpen = undefined;
+    first?.();
+    this.notify();
   }
 
   failOpen(): void {
-    if (this.state === 'opening') this.state = 'failed';
+    if (this.state !== 'opening') return;
+    this.state = 'failed';
+    this.notify();
   }
 
-  /** A fatal playback error: the duration is gone. */
+  /** A fatal playback error: the duration is gone until the stream reopens. */
   breakPlayback(): void {
     this.duration = undefined;
+    this.state = 'failed';
+    this.notify();
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  retryNow(): void {
+    this.log.push(`retry now (${this.state})`);
+    if (this.state === 'failed') this.state = 'opening';
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   play(): void {
@@ -81,6 +106,7 @@ export class FakeLivePlayer implements LivePlayer {
     this.log.push('release');
     this.state = 'released';
     this.duration = undefined;
+    this.listeners.clear();
   }
 }
 

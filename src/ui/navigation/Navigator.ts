@@ -35,6 +35,11 @@ export type PageOptions = {
   name?: string;
   /** A fade-in of this many milliseconds when the page comes in. */
   fadeInMs?: number;
+  /**
+   * The page's web address ("/menu"). A page without one shows the address of the
+   * page below it; overlays always do.
+   */
+  path?: string;
 };
 
 type EntryBase = { id: number };

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { useKeyBindings } from '../../platform/keys';
+import { attachBrowserHistory } from './browserHistory';
 import { NavigatorContext, PageContext } from './context';
 import { DialogView } from './Dialog';
 import { FadeIn } from './FadeIn';
@@ -37,6 +39,17 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
     });
     return () => subscription.remove();
   }, [navigator]);
+
+  // The web: the browser's back and forward, and an address per screen.
+  useEffect(() => attachBrowserHistory(navigator), [navigator]);
+
+  useKeyBindings({
+    Escape: () => {
+      const top = navigator.top;
+      // Closes a snackbar or a dialog; pages are left with the back action.
+      if (top !== undefined && top.kind !== 'page') navigator.close(top.id);
+    },
+  });
 
   const topPage = navigator.topPage;
   return (

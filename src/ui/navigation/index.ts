@@ -1,3 +1,4 @@
 export * from './Navigator';
 export * from './context';
 export { NavigatorHost } from './NavigatorHost';
+export { attachBrowserHistory, initialAddress } from './browserHistory';

@@ -12,6 +12,7 @@ import { createEmbeddedStore } from '../../catalogue/embeddedStore';
 import { memoryBackend } from '../../catalogue/keyValueBackend';
 import type { CatalogueStore } from '../../catalogue/store';
 import { Controller } from '../../controller/Controller';
+import { settableConnectivity } from '../../platform/connectivity/settable';
 import type { ConnectionKind } from '../../platform/connectivity/types';
 import type { InAppBrowserOptions, Links, ShareOutcome } from '../../platform/links/types';
 import { installServices, resetServices } from '../../platform/services';
@@ -65,7 +66,7 @@ export type TestControllerOptions = {
 export function createTestController(options: TestControllerOptions = {}): Controller & { screenViews: string[] } {
   const screenViews: string[] = [];
   const store = options.store ?? createEmbeddedStore({ backend: memoryBackend() });
-  const connection = options.connection ?? 'wifi';
+  const connectivity = settableConnectivity(options.connection ?? 'wifi');
   const controller = new Controller({
     analytics: {
       logScreenView: async (name) => {
@@ -73,7 +74,7 @@ export function createTestController(options: TestControllerOptions = {}): Contr
       },
     },
     store: () => store,
-    connectivity: () => ({ connectionKind: async () => connection }),
+    connectivity: () => connectivity,
   });
   return Object.assign(controller, { screenViews });
 }

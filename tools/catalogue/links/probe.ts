@@ -1,7 +1,7 @@
 // Checks one channel link the way the app will use it: a stream link must serve a
 // playlist or manifest whose first variant or media segment answers, within one time
 // limit for the whole check; any other link must look like a YouTube video id.
-import { linkKind, type LinkKind } from '../../../src/catalogue/layout';
+import { linkKind, type LinkKind } from '../../../src/catalogue/linkKind';
 import { firstDashSegment } from './dash';
 import { parseHlsPlaylist } from './hls';
 

@@ -34,10 +34,11 @@ describe('newCard', () => {
   it.each([
     ['https://h/live/index.m3u8', 'live'],
     ['https://h/live/manifest.mpd', 'live'],
-    ['https://h/live/INDEX.M3U8', 'youtube'],
-    ['https://h/live/manifest.MPD', 'youtube'],
-    ['https://h/live/index.m3u8?token=1', 'youtube'],
-    ['https://h/live/manifest.mpd#t=1', 'youtube'],
+    ['https://h/live/INDEX.M3U8', 'live'],
+    ['https://h/live/manifest.MPD', 'live'],
+    ['https://h/live/index.m3u8?token=1', 'live'],
+    ['https://h/live/manifest.mpd#t=1', 'live'],
+    ['https://h/watch?v=a.m3u8', 'youtube'],
     ['', 'youtube'],
     ['dQw4w9WgXcQ', 'youtube'],
   ])('makes %p a %s card', (link, kind) => {

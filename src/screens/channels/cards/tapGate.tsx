@@ -4,6 +4,7 @@ import type { ObservableString } from '../../../ui/observable';
 import { PlayerLive } from '../../players/PlayerLive';
 import { PlayerYoutube } from '../../players/PlayerYoutube';
 import { startLiveScreen } from '../../players/preload';
+import { channelPath } from './channelPath';
 
 export type CardKind = 'live' | 'youtube';
 
@@ -41,5 +42,6 @@ export function openChannel(
     ) : (
       <PlayerYoutube videoId={text} logo={logo} />
     ),
+    { path: channelPath(controller, link) },
   );
 }

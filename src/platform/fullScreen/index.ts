@@ -1,0 +1,5 @@
+import type { PictureFullScreen } from './types';
+
+// Off the web the player goes full screen by turning the device to landscape; this
+// adds nothing there.
+export const usePictureFullScreen: PictureFullScreen = () => () => undefined;

@@ -1,0 +1,8 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/**
+ * Full screen for the live player's picture: given the view that holds the picture,
+ * a double-click on the picture toggles full screen; the answer toggles it too.
+ */
+export type PictureFullScreen = (host: RefObject<View | null>) => () => void;

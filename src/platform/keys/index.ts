@@ -1,0 +1,6 @@
+import type { KeyBindings } from './types';
+
+export type { KeyBindings } from './types';
+
+// No keyboard shortcuts off the web: Android's keys reach the app as its back action.
+export function useKeyBindings(_bindings: KeyBindings, _active = true): void {}

@@ -1,0 +1,31 @@
+import { routeOf } from './addresses';
+import { startRoute } from './startAddress';
+
+describe('the screen an address names', () => {
+  const codes = (code: string) => (code.toUpperCase() === 'GEO' ? 'GEO' : undefined);
+
+  it.each([
+    ['/', { screen: 'home' }],
+    ['/menu', { screen: 'menu' }],
+    ['/menu/', { screen: 'menu' }],
+    ['/admin', { screen: 'admin' }],
+    ['/watch/GEO', { screen: 'watch', code: 'GEO' }],
+    ['/watch/geo/', { screen: 'watch', code: 'GEO' }],
+    ['/watch/%47EO', { screen: 'watch', code: 'GEO' }],
+    ['/watch/', { screen: 'home' }],
+    ['/watch/GEO/extra', { screen: 'home' }],
+    ['/watch/%E0%A4%A', { screen: 'home' }],
+    ['/admin/korlavi-demo', { screen: 'home' }],
+    ['/nowhere', { screen: 'home' }],
+  ])('%s', (address, route) => {
+    expect(routeOf(address, codes)).toEqual(route);
+  });
+
+  it('knows the channels with a card on this platform by their catalogue field name', () => {
+    expect(startRoute('/watch/CartoonUrdu')).toEqual({ screen: 'watch', code: 'CartoonUrdu' });
+    expect(startRoute('/watch/NEWS92')).toEqual({ screen: 'watch', code: 'NEWS92' });
+    // Android's sports channel has no card here; the other sports fields have none anywhere.
+    expect(startRoute('/watch/PTVSPORTS')).toEqual({ screen: 'home' });
+    expect(startRoute('/watch/CRICKET')).toEqual({ screen: 'home' });
+  });
+});
