@@ -23,6 +23,7 @@ import { exportWeb } from './build';
 import { launchChromium } from './chromium';
 import type { BenchContext, BuildName, FigureResult } from './figure';
 import { figures } from './figures';
+import type { Summary } from './stats';
 import { localStreams } from './streams';
 
 function option(name: string): string | undefined {
@@ -120,13 +121,18 @@ async function main(): Promise<void> {
   console.log(`\nwritten: ${path.relative(process.cwd(), file)}`);
 }
 
+/** "median / p90 unit (N n)", or "none" for an empty sample (a picture that never came). */
+function cell(value: Summary, unit: string): string {
+  return value.n === 0 ? 'none (N 0)' : `${value.median} / ${value.p90} ${unit} (N ${value.n})`;
+}
+
 function report(results: FigureResult[]): void {
   console.log(`\nmedian / p90 / N of each figure; reference measured in the same run, rounds alternating`);
   console.table(
     results.map((r) => ({
       figure: r.figure,
-      app: `${r.app.median} / ${r.app.p90} ${r.unit} (N ${r.app.n})`,
-      reference: r.reference ? `${r.reference.value.median} / ${r.reference.value.p90} ${r.unit} (N ${r.reference.value.n})` : '—',
+      app: cell(r.app, r.unit),
+      reference: r.reference ? cell(r.reference.value, r.unit) : '—',
       ratio: r.ratio ?? '—',
       target: r.target.text,
       met: r.target.met ? 'met' : 'MISSED',
