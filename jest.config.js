@@ -5,7 +5,7 @@
 //   x.node.test.ts        store, emulator and tooling tests in plain Node
 //   e2e/x.e2e.test.ts     the web build in Chromium (playwright-core)
 const ignore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-google-mobile-ads|firebase|@firebase|shaka-player)';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-google-mobile-ads|firebase|@firebase|shaka-player|p-limit|yocto-queue)';
 
 const common = {
   transformIgnorePatterns: [ignore],
@@ -17,6 +17,9 @@ const special = ['\\.android\\.test\\.tsx?$', '\\.web\\.test\\.tsx?$', '\\.node\
 
 module.exports = {
   testTimeout: 30000,
+  // Prints the skip reason of each missing program and picks the run's own ports.
+  globalSetup: '<rootDir>/test/globalSetup.ts',
+  globalTeardown: '<rootDir>/test/globalTeardown.ts',
   projects: [
     {
       ...common,
@@ -42,7 +45,11 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo/node',
       setupFiles: [],
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/tools/**/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/tools/**/*.node.test.ts',
+        '<rootDir>/test/**/*.node.test.ts',
+      ],
     },
     {
       ...common,

@@ -1,7 +1,9 @@
 // Browser tests drive the real web build in Debian's Chromium through playwright-core.
 // Builds are made once per run (shared across test files through a lock folder) and
-// served from a small static server.
+// served from a small static server. Ports and folders are the run's own (chosen by
+// test/globalSetup.ts), so a run never meets a running demo or another run.
 import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -19,6 +21,8 @@ import { promisify } from 'node:util';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startEmulator, type Emulator } from '../test/emulator';
+import { describeWith } from '../test/describeWith';
+import { TOOLS } from '../test/tools';
 import { CHROMIUM, launchChromium } from '../tools/bench/chromium';
 import { startEncoders } from '../tools/streams/encoders';
 import { DEFAULT_PORT, type StreamName } from '../tools/streams/paths';
@@ -31,22 +35,28 @@ export const ROOT = resolve(__dirname, '..');
 // Builds and browser starts take longer than unit tests.
 jest.setTimeout(240_000);
 const SHARED_OUTPUT = join(ROOT, 'e2e', '.output');
-// Builds may go elsewhere (E2E_OUTPUT), so that two test runs in one working tree do
-// not rebuild each other's served folder; the emulator port lock stays shared.
-const OUTPUT = process.env.E2E_OUTPUT ?? SHARED_OUTPUT;
+/** This test run's id: the global set-up's, else the jest process's. */
+const RUN_ID = process.env.E2E_RUN_ID ?? String(process.ppid);
+// Each run builds and encodes into a folder of its own (E2E_OUTPUT names another), so
+// two runs in one working tree do not rebuild each other's served folder.
+const OUTPUT = process.env.E2E_OUTPUT ?? join(SHARED_OUTPUT, 'runs', RUN_ID);
 
 export { CHROMIUM };
-export const browserAvailable = existsSync(CHROMIUM);
+export const browserAvailable = TOOLS.chromium.available;
 
-/** `describe` for browser suites: skipped, loudly, where Chromium is missing. */
-export const describeInBrowser: jest.Describe = browserAvailable
-  ? describe
-  : (() => {
-      console.warn(`SKIPPED: Chromium not found at ${CHROMIUM}`);
-      return describe.skip;
-    })();
+/** `describe` for browser suites: skipped where Chromium is missing. */
+export const describeInBrowser: jest.Describe = describeWith(TOOLS.chromium);
 
-/** Fixed emulator address baked into the emulator build. */
+/** `describe` for browser suites that use the local streams: Chromium and ffmpeg. */
+export const describeInBrowserWithStreams: jest.Describe = describeWith(
+  TOOLS.chromium,
+  TOOLS.ffmpeg,
+);
+
+/**
+ * The emulator address baked into the emulator build: a free port the global set-up
+ * chose for this run (E2E_EMULATOR_PORT fixes it).
+ */
 export const E2E_EMULATOR_PORT = Number(process.env.E2E_EMULATOR_PORT ?? 18181);
 export const E2E_PROJECT = 'demo-korlavi-e2e';
 
@@ -111,7 +121,7 @@ async function withPortLock<T>(lockName: string, port: number, fn: () => Promise
  * inside `fn`.
  */
 export function withEmulatorPort<T>(fn: () => Promise<T>): Promise<T> {
-  return withPortLock('emulator-port.lock', E2E_EMULATOR_PORT, fn);
+  return withPortLock(`emulator-port-${E2E_EMULATOR_PORT}.lock`, E2E_EMULATOR_PORT, fn);
 }
 
 /**
@@ -141,8 +151,9 @@ export function holdEmulator(): Promise<{ emulator: Emulator; release: () => Pro
 }
 
 /**
- * The demo catalogue's stream links name port 8090; E2E_STREAMS_PORT moves the
- * streams elsewhere (tests then plant the catalogue with its links moved there).
+ * The local streams' port: a free one the global set-up chose for this run
+ * (E2E_STREAMS_PORT fixes it). The demo catalogue's stream links name port 8090, so
+ * tests plant the catalogue with its links moved here.
  */
 export const STREAMS_PORT = Number(process.env.E2E_STREAMS_PORT ?? DEFAULT_PORT);
 export const STREAMS_URL = `http://127.0.0.1:${STREAMS_PORT}`;
@@ -160,8 +171,12 @@ export function withStreams<T>(
   fn: (streams: LocalStreams) => Promise<T>,
   which: readonly StreamName[] = ['hls-ts', 'hls-fmp4', 'dash'],
 ): Promise<T> {
-  return withPortLock('streams-port.lock', STREAMS_PORT, async () => {
-    const root = join(SHARED_OUTPUT, 'streams');
+  if (!TOOLS.ffmpeg.available)
+    return Promise.reject(
+      new Error(`ffmpeg ${TOOLS.ffmpeg.missing}: use describeInBrowserWithStreams`),
+    );
+  return withPortLock(`streams-port-${STREAMS_PORT}.lock`, STREAMS_PORT, async () => {
+    const root = join(OUTPUT, `streams-${STREAMS_PORT}`);
     const server = await startStreamServer({ port: STREAMS_PORT, root });
     try {
       const encoders = await startEncoders({ outDir: root, which });
@@ -199,7 +214,13 @@ export function holdStreams(
   });
 }
 
-export type BuildName = 'embedded' | 'emulator';
+export type BuildName = 'embedded' | 'emulator' | 'emulator-operators';
+
+/**
+ * Where the operators' build signs in. Nothing listens there: the tests answer its
+ * requests inside the browser (Playwright routes) with the Authentication stand-in.
+ */
+export const E2E_AUTH_HOST = 'auth.korlavi-e2e.test:9099';
 
 const BUILD_ENV: Record<BuildName, Record<string, string>> = {
   embedded: {},
@@ -207,7 +228,29 @@ const BUILD_ENV: Record<BuildName, Record<string, string>> = {
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${E2E_EMULATOR_PORT}`,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: E2E_PROJECT,
   },
+  'emulator-operators': {
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${E2E_EMULATOR_PORT}`,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: E2E_PROJECT,
+    EXPO_PUBLIC_AUTH_EMULATOR_HOST: E2E_AUTH_HOST,
+  },
 };
+
+/**
+ * The bundler's cache folder for a build. Cached transforms keep the EXPO_PUBLIC_*
+ * values inlined when they were made, so a cache serves only builds with the same
+ * values: one shared folder per set of values, except for the emulator build, whose
+ * port changes every run and whose cache therefore goes with the run's folder.
+ */
+function buildCache(name: BuildName): string {
+  const env = { ...process.env, ...BUILD_ENV[name] };
+  const values = Object.keys(env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((key) => `${key}=${env[key]}`)
+    .join('\n');
+  const key = createHash('sha256').update(values).digest('hex').slice(0, 12);
+  return name === 'emulator' ? join(OUTPUT, `cache-${name}`) : join(SHARED_OUTPUT, `cache-${key}`);
+}
 
 function sleep(ms: number) {
   return new Promise((r) => setTimeout(r, ms));
@@ -222,8 +265,9 @@ export async function webBuild(name: BuildName): Promise<string> {
   const marker = join(OUTPUT, `web-${name}.done`);
   // One build at a time. Each configuration has a bundler cache of its own: cached
   // transforms keep the EXPO_PUBLIC_* values that were inlined when they were made.
-  const lock = join(OUTPUT, 'web-build.lock');
-  const runId = process.env.E2E_RUN_ID ?? String(process.ppid);
+  // The lock is shared by every run: two Metro builds at once slow each other down.
+  const lock = join(SHARED_OUTPUT, 'web-build.lock');
+  const runId = RUN_ID;
   mkdirSync(OUTPUT, { recursive: true });
   for (;;) {
     if (existsSync(marker) && readFileSync(marker, 'utf8') === runId) return dir;
@@ -240,7 +284,7 @@ export async function webBuild(name: BuildName): Promise<string> {
   try {
     if (existsSync(marker) && readFileSync(marker, 'utf8') === runId) return dir;
     rmSync(dir, { recursive: true, force: true });
-    const cache = join(OUTPUT, `tmp-${name}`);
+    const cache = buildCache(name);
     mkdirSync(cache, { recursive: true });
     await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
       cwd: ROOT,

@@ -11,7 +11,7 @@ import { settings } from '../src/settings';
 import { DEFAULT_PORT } from '../tools/streams/paths';
 import { DEMO, plantEmbedded } from './catalogue';
 import {
-  describeInBrowser,
+  describeInBrowserWithStreams,
   holdStreams,
   launchBrowser,
   openApp,
@@ -115,7 +115,7 @@ async function goHome(page: Page): Promise<void> {
   expect(await page.getByTestId('player-live').count()).toBe(0);
 }
 
-describeInBrowser('the player screens in the browser', () => {
+describeInBrowserWithStreams('the player screens in the browser', () => {
   let browser: Browser;
   let server: StaticServer;
   let streams: LocalStreams & { release: () => Promise<void> };

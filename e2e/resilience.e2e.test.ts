@@ -10,7 +10,7 @@ import { settings } from '../src/settings';
 import { DEFAULT_PORT } from '../tools/streams/paths';
 import { DEMO, plantEmbedded } from './catalogue';
 import {
-  describeInBrowser,
+  describeInBrowserWithStreams,
   holdStreams,
   launchBrowser,
   openApp,
@@ -73,7 +73,7 @@ function requestsTo(page: Page, prefix: string): number[] {
   return at;
 }
 
-describeInBrowser('channels that keep playing', () => {
+describeInBrowserWithStreams('channels that keep playing', () => {
   let browser: Browser;
   let server: StaticServer;
   let streams: LocalStreams & { release: () => Promise<void> };

@@ -12,7 +12,7 @@ import { settings } from '../src/settings';
 import { DEFAULT_PORT } from '../tools/streams/paths';
 import { DEMO, plantEmbedded } from './catalogue';
 import {
-  describeInBrowser,
+  describeInBrowserWithStreams,
   holdStreams,
   launchBrowser,
   openApp,
@@ -121,7 +121,7 @@ const fullScreenElement = (page: Page) =>
     return { tag: el.tagName, width: box.width, height: box.height };
   });
 
-describeInBrowser('the web app in the browser', () => {
+describeInBrowserWithStreams('the web app in the browser', () => {
   let browser: Browser;
   let server: StaticServer;
   let streams: LocalStreams & { release: () => Promise<void> };

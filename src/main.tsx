@@ -3,7 +3,10 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { setCatalogueStore } from './catalogue/current';
 import { openCatalogueStore } from './catalogue/openStore';
-import { errorText } from './platform/log';
+import { adsSwitch } from './platform/ads/adsSwitch';
+import { adaptAnimationDriver } from './platform/animation';
+import { diagnostics, errorText } from './platform/log';
+import { releaseProblems } from './releaseGuard';
 import { App } from './screens/App';
 import { preloadPlayers } from './screens/players/preload';
 import { settings } from './settings';
@@ -15,7 +18,8 @@ type StartState =
   { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; title: string; reason: string };
 
 const STORE_FAILURE = 'Korlavi Live TV could not connect to its database.';
-const SETTINGS_FAILURE = 'Korlavi Live TV is built with settings of the wrong form.';
+const RELEASE_FAILURE =
+  'This release of Korlavi Live TV was built without its production settings.';
 const OTHER_FAILURE = 'Korlavi Live TV could not start.';
 
 /** A start-up failure with the title its screen shows. */
@@ -32,11 +36,18 @@ export class StartError extends Error {
  * Start-up: the store (the default Firebase app, or the embedded catalogue) must be
  * ready before the shell starts, and the typefaces loaded or given up on (one that
  * cannot be fetched draws with the system font). If the store cannot be opened the
- * shell never starts; a plain screen says why. So does a setting of the wrong form.
+ * shell never starts; a plain screen says why. So does a production build without
+ * its production settings; elsewhere an ad setting of the wrong form turns the ads off.
  */
 export async function startUp(): Promise<void> {
+  const release = releaseProblems(settings);
+  if (release.length > 0) throw new StartError(RELEASE_FAILURE, release.join('\n'));
   const problems = checkAdSettings(settings);
-  if (problems.length > 0) throw new StartError(SETTINGS_FAILURE, problems.join('\n'));
+  if (problems.length > 0) {
+    // Outside a release, a wrong ad id costs the ads, not the app.
+    adsSwitch.turnOff(problems.join('; '));
+    diagnostics.error('Start-up', `Ads are off: ${problems.join('; ')}`);
+  }
   // The player's code loads beside the store and the fonts, so a tap on the home
   // screen, however early, finds it ready.
   preloadPlayers();
@@ -48,6 +59,8 @@ export async function startUp(): Promise<void> {
   ]);
   setCatalogueStore(store);
 }
+
+adaptAnimationDriver();
 
 export function Main() {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
@@ -71,7 +84,9 @@ export function StartFailure({ title, reason }: { title: string; reason: string 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.centre} testID="start-failure">
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.reason}>{reason}</Text>
+      <Text style={styles.reason} testID="start-failure-reason">
+        {reason}
+      </Text>
     </ScrollView>
   );
 }

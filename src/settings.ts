@@ -43,6 +43,13 @@ export type Settings = {
   firestoreEmulatorHost?: string;
   /** host:port of an Authentication emulator. */
   authEmulatorHost?: string;
+  /**
+   * The EAS build profile the bundle was made for (eas.json sets it): "development"
+   * unless set. A "production" build must carry its real settings (releaseGuard.ts).
+   */
+  buildProfile?: string;
+  /** Origin of the local test streams the demo catalogue plays (`npm run demo` sets it). */
+  localStreams?: string;
 };
 
 function firebaseSettings(): FirebaseSettings | undefined {
@@ -103,6 +110,8 @@ export const settings: Settings = {
   firebase: firebaseSettings(),
   firestoreEmulatorHost: optional(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST),
   authEmulatorHost: optional(process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST),
+  buildProfile: text(process.env.EXPO_PUBLIC_BUILD_PROFILE, 'development'),
+  localStreams: optional(process.env.EXPO_PUBLIC_LOCAL_STREAMS),
 };
 
 /** The form of the privacy page that "Terms and Conditions" and "Privacy Policy" open. */

@@ -1,15 +1,15 @@
 // Starts Google's Firestore emulator for one test file and stops it afterwards.
-// Each call picks free ports, so suites can run side by side. Where the jar is not
-// installed the suite is skipped with a loud reason, never counted as passed.
+// Each call picks free ports, so suites can run side by side. Where the jar (or Java)
+// is missing the suite is skipped, and the test run says why (test/tools.ts).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 
-export const EMULATOR_JAR =
-  process.env.FIRESTORE_EMULATOR_JAR ??
-  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+import { describeWith } from './describeWith';
+import { freePort } from './ports';
+import { EMULATOR_JAR, TOOLS } from './tools';
 
-export const emulatorAvailable = existsSync(EMULATOR_JAR);
+export { EMULATOR_JAR };
+
+export const emulatorAvailable = TOOLS.emulator.available;
 
 export type Emulator = {
   host: string;
@@ -30,17 +30,7 @@ export type RawValue =
   | { booleanValue: boolean }
   | { nullValue: null };
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
 
 export async function startEmulator(
   options: { projectId?: string; rules?: string; port?: number } = {},
@@ -114,17 +104,5 @@ export async function startEmulator(
   };
 }
 
-/**
- * `describe` for suites that need the emulator: skipped, with the reason printed,
- * where the jar is missing.
- */
-export const describeWithEmulator: jest.Describe =
-  // Outside Jest (the benchmark imports this module for startEmulator) there is no describe.
-  typeof describe === 'undefined'
-    ? (undefined as unknown as jest.Describe)
-    : emulatorAvailable
-      ? describe
-      : (() => {
-          console.warn(`SKIPPED: Firestore emulator jar not found at ${EMULATOR_JAR}`);
-          return describe.skip;
-        })();
+/** `describe` for suites that need the emulator: skipped where it cannot run. */
+export const describeWithEmulator: jest.Describe = describeWith(TOOLS.emulator);

@@ -1,4 +1,4 @@
-import { admobAppIdsIn, manifestProblem } from './check-android-manifest';
+import { admobAppIdsIn, manifestProblem, pictureInPictureProblem } from './check-android-manifest';
 
 const ID = 'ca-app-pub-3940256099942544~3347511713';
 
@@ -48,6 +48,25 @@ describe('the Android manifest check', () => {
 
   it.each(cases)('%s', (_, xml, problem) => {
     const found = manifestProblem(xml, ID);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toMatch(problem);
+  });
+});
+
+describe('the picture-in-picture check', () => {
+  const withActivity = (attrs: string) =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>
+    <activity android:name=".MainActivity" android:exported="true" ${attrs}>
+      <intent-filter><action android:name="android.intent.action.MAIN"/></intent-filter>
+    </activity></application></manifest>`;
+
+  it.each([
+    ['allowed', withActivity('android:supportsPictureInPicture="true"'), null],
+    ['not declared', withActivity(''), /lacks android:supportsPictureInPicture="true"/],
+    ['declared false', withActivity('android:supportsPictureInPicture="false"'), /lacks/],
+    ['no main activity', '<manifest><application/></manifest>', /has no activity \.MainActivity/],
+  ])('%s', (_, xml, problem) => {
+    const found = pictureInPictureProblem(xml);
     if (problem === null) expect(found).toBeNull();
     else expect(found).toMatch(problem);
   });

@@ -1,30 +1,19 @@
-// Checks that an Android build carries the AdMob app id the app is configured with:
-// generates the native project in a scratch copy of the app (never in the work tree)
-// and reads the manifest's meta-data com.google.android.gms.ads.APPLICATION_ID.
+// Checks that an Android build carries the AdMob app id the app is configured with,
+// and a main activity that may enter picture-in-picture (the live player's small
+// window): generates the native project in a scratch copy of the app (never in the
+// work tree) and reads the manifest's meta-data com.google.android.gms.ads.APPLICATION_ID
+// and the activity's android:supportsPictureInPicture.
 //   npx tsx tools/check-android-manifest.ts [--keep]
 // Exits 0 when the id is there and equal to the setting, 1 otherwise, with the reason.
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { settings } from '../src/settings';
 import { checkAdSettings } from '../src/settingsCheck';
+import { prebuildAndroid, scratchCopy } from './androidPrebuild';
 
 export const APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
 export const MANIFEST = join('android', 'app', 'src', 'main', 'AndroidManifest.xml');
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
-
-/** What prebuild reads: the config, its assets, the package list and local modules. */
-const PROJECT_FILES = [
-  'package.json',
-  'app.config.ts',
-  'tsconfig.json',
-  'babel.config.js',
-  'index.ts',
-  'assets/app',
-  'modules',
-];
 
 function attributes(tag: string): Map<string, string> {
   const found = new Map<string, string>();
@@ -57,14 +46,16 @@ export function manifestProblem(manifest: string, expected: string): string | nu
   return null;
 }
 
-function scratchCopy(root: string): string {
-  const copy = mkdtempSync(join(tmpdir(), 'android-manifest-check-'));
-  for (const file of PROJECT_FILES) {
-    const from = join(root, file);
-    if (existsSync(from)) cpSync(from, join(copy, file), { recursive: true });
+/** Why the main activity cannot enter picture-in-picture, or null when it can. */
+export function pictureInPictureProblem(manifest: string): string | null {
+  const main = [...manifest.matchAll(/<activity\b[^>]*>/g)]
+    .map(([tag]) => attributes(tag))
+    .find((attrs) => attrs.get('android:name') === '.MainActivity');
+  if (main === undefined) return `${MANIFEST} has no activity .MainActivity`;
+  if (main.get('android:supportsPictureInPicture') !== 'true') {
+    return `${MANIFEST}: .MainActivity lacks android:supportsPictureInPicture="true" (the expo-video plugin's supportsPictureInPicture in app.config.ts)`;
   }
-  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-  return copy;
+  return null;
 }
 
 function main(): number {
@@ -76,21 +67,12 @@ function main(): number {
 
   const root = resolve(__dirname, '..');
   const keep = process.argv.includes('--keep');
-  const copy = scratchCopy(root);
+  const scratch = scratchCopy(root, 'android-manifest-check-');
+  const copy = scratch.dir;
   try {
-    const prebuild = spawnSync(
-      'npx',
-      ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
-      {
-        cwd: copy,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-        stdio: ['ignore', 'inherit', 'inherit'],
-        timeout: 10 * 60 * 1000,
-      },
-    );
-    if (prebuild.status !== 0) {
-      const how = prebuild.error ? prebuild.error.message : `exit code ${prebuild.status}`;
-      console.error(`expo prebuild failed (${how}); its output is above`);
+    const failed = prebuildAndroid(copy);
+    if (failed !== null) {
+      console.error(failed);
       return 1;
     }
     const manifestPath = join(copy, MANIFEST);
@@ -98,16 +80,21 @@ function main(): number {
       console.error(`expo prebuild wrote no ${MANIFEST}`);
       return 1;
     }
-    const problem = manifestProblem(readFileSync(manifestPath, 'utf8'), settings.admobAppId);
-    if (problem !== null) {
-      console.error(problem);
+    const manifest = readFileSync(manifestPath, 'utf8');
+    const faults = [
+      manifestProblem(manifest, settings.admobAppId),
+      pictureInPictureProblem(manifest),
+    ].filter((p): p is string => p !== null);
+    if (faults.length > 0) {
+      for (const fault of faults) console.error(fault);
       return 1;
     }
     console.log(`${MANIFEST} carries ${APP_ID_KEY} = ${settings.admobAppId}`);
+    console.log(`${MANIFEST}: .MainActivity supports picture-in-picture`);
     return 0;
   } finally {
     if (keep) console.log(`Generated project kept in ${copy}`);
-    else rmSync(copy, { recursive: true, force: true });
+    else scratch.remove();
   }
 }
 

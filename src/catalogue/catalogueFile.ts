@@ -19,7 +19,13 @@ export function isCatalogueFile(value: unknown): value is CatalogueFile {
 
 /** Parses the file's text; throws with a readable reason when it is not one. */
 export function parseCatalogueFile(text: string): CatalogueFile {
-  const value: unknown = JSON.parse(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // The runtime's message quotes the text around the fault, and the text holds the admin key.
+    throw new Error('not valid JSON');
+  }
   if (!isCatalogueFile(value)) {
     throw new Error('not a catalogue: expected collection → document id → fields objects');
   }

@@ -80,6 +80,7 @@ describe('first start and persistence', () => {
 describe('a stored state that cannot be used', () => {
   test.each([
     ['text that is not JSON', '{"Youtube": {"News": '],
+    ['JSON broken just before the admin key', '{"Admin": {"Credentials": {"KEY": x"sk-9"}}}'],
     ['JSON of another shape', '{"Youtube": ["News"]}'],
     ['a JSON array', '[1, 2, 3]'],
   ])('%s is kept under a backup key, logged, and the demo catalogue restored', async (_n, blob) => {
@@ -93,6 +94,8 @@ describe('a stored state that cannot be used', () => {
     expect(logged).toEqual([
       expect.objectContaining({ level: 'error', text: expect.stringContaining(backups[0][0]) }),
     ]);
+    // The log names the fault, never the stored text.
+    expect(JSON.stringify(logged)).not.toContain('sk-9');
   });
 
   test('when the backup cannot be written, the stored state stays and operations fail unavailable', async () => {

@@ -12,7 +12,9 @@ import {
   type CollectionSnapshot,
   type DocumentSnapshot,
   type FieldMap,
+  type ReplaceOutcome,
   type Unsubscribe,
+  replaceStep,
 } from './store';
 
 export const DEMO_CATALOGUE: CatalogueFile = demoCatalogue;
@@ -98,7 +100,10 @@ export function createEmbeddedStore(options: EmbeddedStoreOptions): EmbeddedStor
       try {
         await backend.setItem(backupKey, text);
       } catch (backupError) {
-        throw unavailable('The stored catalogue is unreadable and could not be backed up', backupError);
+        throw unavailable(
+          'The stored catalogue is unreadable and could not be backed up',
+          backupError,
+        );
       }
       diagnostics.error(
         LOG_SOURCE,
@@ -137,6 +142,8 @@ export function createEmbeddedStore(options: EmbeddedStoreOptions): EmbeddedStor
     const run = queue.then(async () => {
       await ready;
       const next = change(data);
+      // The state itself handed back: nothing to store.
+      if (next === data) return;
       try {
         await backend.setItem(key, JSON.stringify(next));
       } catch (error) {
@@ -196,7 +203,10 @@ export function createEmbeddedStore(options: EmbeddedStoreOptions): EmbeddedStor
     },
 
     followCollection(collection, onNext, onError) {
-      return follow({ collection, deliver: (d) => onNext(collectionSnapshot(d, collection)) }, onError);
+      return follow(
+        { collection, deliver: (d) => onNext(collectionSnapshot(d, collection)) },
+        onError,
+      );
     },
 
     followDocument(collection, id, onNext, onError) {
@@ -214,6 +224,22 @@ export function createEmbeddedStore(options: EmbeddedStoreOptions): EmbeddedStor
         }
         return withDocument(current, collection, id, { ...fields, [field]: value });
       });
+    },
+
+    async replaceField(collection, id, field, expected, value) {
+      let outcome: ReplaceOutcome = 'unchanged';
+      // Checked inside the write queue, against the state the earlier writes left.
+      await write(collection, id, (current) => {
+        const fields = current[collection]?.[id];
+        if (fields === undefined) {
+          throw new StoreError('not-found', `No document to update: ${collection}/${id}`);
+        }
+        outcome = replaceStep(`${collection}/${id} ${field}`, fields[field], expected, value);
+        return outcome === 'written'
+          ? withDocument(current, collection, id, { ...fields, [field]: value })
+          : current;
+      });
+      return outcome;
     },
 
     setDocument(collection, id, fields) {

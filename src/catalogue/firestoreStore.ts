@@ -11,13 +11,26 @@ import {
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   updateDoc,
   type DocumentSnapshot as FirestoreDocumentSnapshot,
   type Firestore,
 } from 'firebase/firestore';
 
 import { diagnostics, errorText } from '../platform/log';
-import type { CatalogueStore, DocumentSnapshot } from './store';
+import {
+  replaceStep,
+  StoreError,
+  type CatalogueStore,
+  type DocumentSnapshot,
+  type ReplaceOutcome,
+} from './store';
+
+// A transaction whose commit loses a race is run again, so that it reads the winner's
+// value and reports a conflict; a lost connection ends it at once (the SDK's own
+// retries would keep the dialog waiting about ten seconds).
+const RACE_ATTEMPTS = 3;
+const RACE_CODES = new Set(['aborted', 'failed-precondition']);
 
 function snapshotOf(snapshot: FirestoreDocumentSnapshot): DocumentSnapshot {
   return snapshot.exists()
@@ -59,6 +72,38 @@ export function createFirestoreStore(db: Firestore = getFirestore()): CatalogueS
     async updateField(collection, id, field, value) {
       // One FieldPath segment: a name with dots is one field, never a nested path.
       await updateDoc(doc(db, collection, id), new FieldPath(field), value);
+    },
+
+    async replaceField(collection, id, field, expected, value) {
+      const ref = doc(db, collection, id);
+      const path = new FieldPath(field);
+      for (let attempt = 1; ; attempt++) {
+        try {
+          // Transactions are never queued offline: without the server they fail.
+          return await runTransaction(
+            db,
+            async (transaction): Promise<ReplaceOutcome> => {
+              const snapshot = await transaction.get(ref);
+              if (!snapshot.exists()) {
+                throw new StoreError('not-found', `No document to update: ${collection}/${id}`);
+              }
+              const outcome = replaceStep(
+                `${collection}/${id} ${field}`,
+                snapshot.get(path),
+                expected,
+                value,
+              );
+              if (outcome === 'written') transaction.update(ref, path, value);
+              return outcome;
+            },
+            { maxAttempts: 1 },
+          );
+        } catch (error) {
+          const code = (error as { code?: unknown }).code;
+          if (attempt >= RACE_ATTEMPTS || typeof code !== 'string' || !RACE_CODES.has(code))
+            throw error;
+        }
+      }
     },
   };
 }

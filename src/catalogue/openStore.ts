@@ -3,7 +3,7 @@
 // Firebase SDK is imported only in the first case.
 import type { Settings } from '../settings';
 import { asyncStorageBackend } from './asyncStorageBackend';
-import { createEmbeddedStore } from './embeddedStore';
+import { openEmbeddedCatalogue } from './embeddedCatalogue';
 import type { KeyValueBackend } from './keyValueBackend';
 import type { CatalogueStore } from './store';
 
@@ -24,7 +24,7 @@ export async function openCatalogueStore(
   options: OpenOptions = {},
 ): Promise<CatalogueStore> {
   if (!usesFirebase(s)) {
-    return createEmbeddedStore({ backend: options.backend ?? asyncStorageBackend });
+    return openEmbeddedCatalogue(options.backend ?? asyncStorageBackend, s.localStreams);
   }
   const { openFirestoreStore } = await import('./firestoreOpen');
   return openFirestoreStore(s);

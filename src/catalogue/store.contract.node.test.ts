@@ -1,13 +1,19 @@
 // One table of behaviours that every catalogue store must have, run against the
 // embedded store and against Firestore (the real SDK on Google's emulator).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 
-import { describeWithEmulator, startEmulator, type Emulator, type RawValue } from '../../test/emulator';
+import {
+  describeWithEmulator,
+  startEmulator,
+  type Emulator,
+  type RawValue,
+} from '../../test/emulator';
 import { createEmbeddedStore } from './embeddedStore';
 import { createFirestoreStore } from './firestoreStore';
 import { memoryBackend } from './keyValueBackend';
@@ -110,6 +116,72 @@ const behaviours: [string, (a: Adapter) => Promise<void>][] = [
     },
   ],
   [
+    'a conditional update applies only while the field holds the value it expects',
+    async ({ store, put }) => {
+      await put('Youtube', 'News', { GEO: 'seen', NBC: 'n', COUNT: 3 });
+      await expect(store.replaceField('Youtube', 'News', 'GEO', 'seen', 'mine')).resolves.toBe(
+        'written',
+      );
+      // A second operator's dialog still expects the value it opened with.
+      await expect(
+        store.replaceField('Youtube', 'News', 'GEO', 'seen', 'theirs'),
+      ).rejects.toMatchObject({
+        code: 'conflict',
+        current: 'mine',
+      });
+      // Saving what is stored succeeds without a write; a missing or non-text field counts as "".
+      await expect(store.replaceField('Youtube', 'News', 'GEO', 'seen', 'mine')).resolves.toBe(
+        'unchanged',
+      );
+      await expect(store.replaceField('Youtube', 'News', 'SKY', '', 'sky.mpd')).resolves.toBe(
+        'written',
+      );
+      await expect(store.replaceField('Youtube', 'News', 'COUNT', '', 'c')).resolves.toBe(
+        'written',
+      );
+      await expect(store.replaceField('Youtube', 'Ghost', 'GEO', '', 'x')).rejects.toMatchObject({
+        code: 'not-found',
+      });
+      expect((await store.getDocument('Youtube', 'News')).data).toStrictEqual({
+        GEO: 'mine',
+        NBC: 'n',
+        COUNT: 'c',
+        SKY: 'sky.mpd',
+      });
+      expect((await store.getDocument('Youtube', 'Ghost')).exists).toBe(false);
+    },
+  ],
+  [
+    'of two conditional updates from the same value at the same moment, one wins and one conflicts',
+    async ({ store, put }) => {
+      await put('Youtube', 'News', { GEO: 'start' });
+      const results = await Promise.allSettled([
+        store.replaceField('Youtube', 'News', 'GEO', 'start', 'first'),
+        store.replaceField('Youtube', 'News', 'GEO', 'start', 'second'),
+      ]);
+      const won = results.findIndex((r) => r.status === 'fulfilled');
+      expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+      const winner = won === 0 ? 'first' : 'second';
+      expect(results[1 - won]).toMatchObject({ reason: { code: 'conflict', current: winner } });
+      expect((await store.getDocument('Youtube', 'News')).data).toStrictEqual({ GEO: winner });
+    },
+  ],
+  [
+    'an update that changes nothing raises no event for followers',
+    async ({ store, put }) => {
+      await put('Youtube', 'PSL', { PSL: 'same' });
+      const results = recorder<DocumentSnapshot>();
+      const stop = store.followDocument('Youtube', 'PSL', results.push);
+      await results.until(1);
+      await store.replaceField('Youtube', 'PSL', 'PSL', 'same', 'same');
+      await store.replaceField('Youtube', 'PSL', 'PSL', 'same', 'next');
+      await results.until(2);
+      await settle();
+      expect(results.seen.map((s) => s.data)).toEqual([{ PSL: 'same' }, { PSL: 'next' }]);
+      stop();
+    },
+  ],
+  [
     'following a document gives a first result after subscribing, then one per change',
     async ({ store, put }) => {
       await put('Youtube', 'PSL', { PSL: 'a' });
@@ -164,7 +236,14 @@ const behaviours: [string, (a: Adapter) => Promise<void>][] = [
 
       await put('Youtube', 'Extra', { X: 'extra' });
       await results.until(2);
-      expect(results.seen[1].ids).toEqual(['Entertainment', 'Extra', 'News', 'PSL', 'Sports', 'aaa']);
+      expect(results.seen[1].ids).toEqual([
+        'Entertainment',
+        'Extra',
+        'News',
+        'PSL',
+        'Sports',
+        'aaa',
+      ]);
       await remove('Youtube', 'PSL');
       await results.until(3);
       expect(results.seen[2].ids).toEqual(['Entertainment', 'Extra', 'News', 'Sports', 'aaa']);
@@ -272,6 +351,73 @@ describeWithEmulator('Firestore store', () => {
   }
 
   describe('contract', () => storeContract(open));
+
+  /** A TCP relay to the emulator whose connections can be cut, as a lost network is. */
+  async function relay(): Promise<{ port: number; cut(): void; close(): Promise<void> }> {
+    const sockets = new Set<Socket>();
+    let open = true;
+    const server: Server = createServer((client) => {
+      if (!open) return client.destroy();
+      const upstream = connect(emulator.port, '127.0.0.1');
+      for (const s of [client, upstream]) {
+        sockets.add(s);
+        s.on('error', () => undefined);
+        s.on('close', () => sockets.delete(s));
+      }
+      client.pipe(upstream).pipe(client);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    return {
+      port: typeof address === 'object' && address !== null ? address.port : 0,
+      cut() {
+        open = false;
+        for (const s of sockets) s.destroy();
+      },
+      close: () => new Promise((resolve) => server.close(() => resolve())),
+    };
+  }
+
+  test('without a connection a conditional update fails at once and nothing lands later', async () => {
+    await emulator.wipe();
+    await emulator.writeRaw('Youtube', 'News', { GEO: { stringValue: 'before' } });
+    const link = await relay();
+    const app = initializeApp(
+      { projectId: emulator.projectId, apiKey: 'k' },
+      `offline-${++appCount}`,
+    );
+    const db = getFirestore(app);
+    connectFirestoreEmulator(db, '127.0.0.1', link.port);
+    const store = createFirestoreStore(db);
+    try {
+      expect((await store.getDocument('Youtube', 'News')).data).toEqual({ GEO: 'before' });
+      link.cut();
+      const started = Date.now();
+      // A refused connection gives "unavailable", one cut mid-call "cancelled".
+      const failure = await store
+        .replaceField('Youtube', 'News', 'GEO', 'before', 'offline')
+        .catch((e: unknown) => e);
+      expect(['unavailable', 'cancelled']).toContain((failure as { code?: string }).code);
+      expect(Date.now() - started).toBeLessThan(5000);
+      await new Promise((r) => setTimeout(r, 1500));
+      const stored = await createFirestoreStore(ownerDb()).getDocument('Youtube', 'News');
+      expect(stored.data).toEqual({ GEO: 'before' });
+    } finally {
+      await deleteApp(app);
+      await link.close();
+    }
+  }, 30000);
+
+  /** A client straight to the emulator, for reading what is stored. */
+  function ownerDb() {
+    const app = initializeApp(
+      { projectId: emulator.projectId, apiKey: 'k' },
+      `reader-${++appCount}`,
+    );
+    const db = getFirestore(app);
+    connectFirestoreEmulator(db, '127.0.0.1', emulator.port);
+    return db;
+  }
 
   describe('refusals by the access rules surface as the SDK error', () => {
     let adapter: Adapter;

@@ -11,6 +11,8 @@ import { expoConnectivity } from './connectivity';
 import type { Connectivity } from './connectivity/types';
 import { runsOnAndroid } from './device';
 import { platformLinks } from './links';
+import { defaultPictureInPicture } from './pip';
+import type { PictureInPicture } from './pip/types';
 import type { Links } from './links/types';
 import { asyncStoragePreferences } from './preferences';
 import type { PreferenceStore } from './preferences/types';
@@ -36,6 +38,8 @@ export type Services = {
   livePlayer: LivePlayerFactory;
   /** The embedded YouTube player. */
   youtube: YoutubeFactory;
+  /** The live picture in the platform's small window. */
+  pip: PictureInPicture;
 };
 
 function defaults(): Services {
@@ -50,6 +54,7 @@ function defaults(): Services {
     audience: audienceNetworkClient,
     livePlayer: defaultLivePlayers,
     youtube: defaultYoutube,
+    pip: defaultPictureInPicture,
   };
 }
 

@@ -22,6 +22,14 @@ export const MATERIAL_GLYPHS = {
   share: 0xe80d,
   policy: 0xea17,
   'local-police': 0xef56,
+  refresh: 0xe5d5,
+  'check-circle': 0xe86c,
+  'hourglass-bottom': 0xea5c,
+  error: 0xe000,
+  'smart-display': 0xf06a,
+  help: 0xe887,
+  'picture-in-picture-alt': 0xe911,
+  'public-off': 0xf1ca,
 } as const;
 
 /** The Font Awesome 5 icons, each in the one style it is drawn in. */

@@ -2,7 +2,9 @@
 // module with a Figure (figure.ts) added to this list.
 import type { CatalogueFile } from '../../src/catalogue/catalogueFile';
 import { bundleFigure } from './bundleFigure';
+import { channelUpModule } from './channelUpModule';
 import { coldFigure } from './coldFigure';
+import { diffFigure } from './diffFigure';
 import type { Figure } from './figure';
 import { heapFigure } from './heapFigure';
 import { resilienceFigure } from './resilienceFigure';
@@ -10,5 +12,14 @@ import { startupFigureWith } from './startupFigure';
 import { zapFigure } from './zapFigure';
 
 export function figures(catalogue: () => CatalogueFile): Figure[] {
-  return [bundleFigure, zapFigure, coldFigure, startupFigureWith(catalogue), heapFigure, resilienceFigure];
+  return [
+    diffFigure,
+    bundleFigure,
+    zapFigure,
+    channelUpModule,
+    coldFigure,
+    startupFigureWith(catalogue),
+    heapFigure,
+    resilienceFigure,
+  ];
 }

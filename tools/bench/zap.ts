@@ -21,7 +21,11 @@ export async function freshPage(browser: Browser, init: readonly InitScript[]): 
   return page;
 }
 
-export async function openHome(browser: Browser, appUrl: string, init: readonly InitScript[]): Promise<Page> {
+export async function openHome(
+  browser: Browser,
+  appUrl: string,
+  init: readonly InitScript[] = [],
+): Promise<Page> {
   const page = await freshPage(browser, init);
   await page.goto(appUrl);
   await page.waitForSelector('[data-testid="home"]', { timeout: 60_000 });
@@ -67,7 +71,7 @@ export async function appZap(
   browser: Browser,
   appUrl: string,
   card: string,
-  init: readonly InitScript[],
+  init: readonly InitScript[] = [],
 ): Promise<AppZap> {
   let chunkRequested = false;
   const page = await freshPage(browser, init);

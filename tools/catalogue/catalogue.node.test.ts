@@ -1,6 +1,8 @@
 // seed, export and diff against the real Firestore emulator, through the same
 // command functions the command line runs.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { chmodSync, closeSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -15,6 +17,32 @@ import { connectEmulator, type Connection } from './connect';
 import { memoryOutput } from './output';
 
 const copy = (): CatalogueFile => JSON.parse(JSON.stringify(demo));
+
+/** Where the admin key's value ends in the demo file written with two-space indents, plus one. */
+const keyLines = () => JSON.stringify(demo, null, 2).split('\n');
+const keyLine = () => keyLines().findIndex((l) => l.includes(demo.Admin.Credentials.KEY)) + 1;
+const keyColumn = () => {
+  const line = keyLines()[keyLine() - 1] ?? '';
+  return line.indexOf(demo.Admin.Credentials.KEY) + demo.Admin.Credentials.KEY.length + 3;
+};
+
+/** Runs the command line as an operator does, in its own process. */
+function runCli(
+  argv: string[],
+  env: Record<string, string>,
+  stdout: 'pipe' | number = 'pipe',
+): Promise<{ code: number | null; stderr: string[] }> {
+  return new Promise((resolve) => {
+    const child = spawn(path.join(__dirname, '../../node_modules/.bin/tsx'), [path.join(__dirname, 'cli.ts'), ...argv], {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', stdout, 'pipe'],
+    });
+    let stderr = '';
+    child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.stdout?.resume();
+    child.on('exit', (code) => resolve({ code, stderr: stderr.trimEnd().split('\n') }));
+  });
+}
 
 describeWithEmulator('catalogue seed, export and diff', () => {
   let emulator: Emulator;
@@ -149,10 +177,37 @@ describeWithEmulator('catalogue seed, export and diff', () => {
       [demo],
       ['catalogue must be a map of collections, found a list'],
     ],
-    ['text that is not JSON', '{ "Switch": ', ['not valid JSON']],
+    ['text that is not JSON', '{ "Switch": ', ['not valid JSON: value expected at line 1, column 13']],
+    [
+      'malformed JSON right after the admin key, located without quoting the file',
+      JSON.stringify(demo, null, 2).replace(`"${demo.Admin.Credentials.KEY}"`, `"${demo.Admin.Credentials.KEY}" oops`),
+      [`not valid JSON: invalid symbol at line ${keyLine()}, column ${keyColumn()}`],
+    ],
+    // Sizes by the store's documented rules: the name's segments and every field name
+    // and string count their UTF-8 bytes plus one, the name 16 more, the document 32.
+    [
+      "a document over the store's 1 MiB limit, each value within its own",
+      without((c) => (c.Youtube!.PSL = { PSL: 'p'.repeat(524288), NOTES: 'n'.repeat(524288) })),
+      ["Youtube/PSL: document is 1048648 bytes, over the store's limit of 1048576 bytes (1 MiB)"],
+    ],
+    [
+      'documents each within the limit but together over what one write can carry',
+      // Sent as it is, the emulator refuses this request and firebase-admin retries it for minutes.
+      without((c) => {
+        for (const id of ['News', 'PSL', 'Sports', 'Entertainment']) c.Youtube![id]!.NOTES = 'n'.repeat(1_047_000);
+        c.Admin!.Credentials!.KEY = 'k'.repeat(1_000_000);
+      }),
+      [' bytes, over the 4190208 bytes seed can send in its one write (the store takes at most 4 MiB per request)'],
+    ],
+    [
+      "one value over the store's limit for a value",
+      without((c) => (c.Youtube!.PSL = { PSL: 'p'.repeat(1048488) })),
+      [`Youtube/PSL: field "PSL" holds 1048488 bytes, over the store's limit of 1048487 bytes for one value`],
+    ],
   ];
 
   test.each(badFiles)('refuses %s, writing nothing', async (_label, content, messages) => {
+    // No fault line ever quotes the file: it holds the admin key.
     await seed([file('before.json', demo)]);
     const target = file('bad.json', content);
     const { code, out } = await seed([target]);
@@ -162,8 +217,31 @@ describeWithEmulator('catalogue seed, export and diff', () => {
     );
     for (const message of messages)
       expect(out.warnings.some((w) => w.includes(message))).toBe(true);
+    expect(out.warnings.join('\n')).not.toContain(demo.Admin.Credentials.KEY);
     expect(out.lines).toEqual([]);
     expect(await exported()).toEqual(demo);
+  });
+
+  test('export writes the backup owner-only even onto a file that already existed readable by others', async () => {
+    await seed([file('good.json', demo)]);
+    const backup = file('old-backup.json', 'an older backup');
+    chmodSync(backup, 0o644);
+    expect(await exportCommand(connection.db, ['--out', backup], memoryOutput())).toBe(0);
+    expect(statSync(backup).mode & 0o777).toBe(0o600);
+    expect(JSON.parse(readFileSync(backup, 'utf8'))).toEqual(demo);
+
+    // The same through a redirected stdout, in a process of its own.
+    const redirected = file('redirected.json', '');
+    chmodSync(redirected, 0o644);
+    const fd = openSync(redirected, 'w');
+    try {
+      const env = { FIRESTORE_EMULATOR_HOST: emulator.host, GCLOUD_PROJECT: emulator.projectId };
+      expect((await runCli(['export'], env, fd)).code).toBe(0);
+    } finally {
+      closeSync(fd);
+    }
+    expect(statSync(redirected).mode & 0o777).toBe(0o600);
+    expect(JSON.parse(readFileSync(redirected, 'utf8'))).toEqual(demo);
   });
 
   test('diff shows field by field what seed would change, hides the admin key and writes nothing', async () => {
@@ -235,4 +313,38 @@ describeWithEmulator('catalogue seed, export and diff', () => {
     expect(usage.warnings).toContain('seed: unknown option --force');
     expect(await main(['export'], {}, memoryOutput())).toBe(2); // no emulator, no service account
   });
+});
+
+describe('a catalogue store that cannot be reached', () => {
+  let frozen: Server;
+  const sockets = new Set<Socket>();
+  let frozenPort = 0;
+  let closedPort = 0;
+  beforeAll(async () => {
+    // Takes connections and never answers, like a host that hangs.
+    frozen = createServer((socket) => {
+      sockets.add(socket);
+      socket.on('error', () => undefined);
+    });
+    await new Promise<void>((resolve) => frozen.listen(0, '127.0.0.1', resolve));
+    frozenPort = (frozen.address() as { port: number }).port;
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    closedPort = (probe.address() as { port: number }).port;
+    await new Promise((resolve) => probe.close(resolve));
+  });
+  afterAll(async () => {
+    sockets.forEach((socket) => socket.destroy());
+    await new Promise((resolve) => frozen.close(resolve));
+  });
+
+  test.each([
+    ['refusing connections', () => closedPort, [], /^export: cannot reach the catalogue store \(emulator 127\.0\.0\.1:\d+, project demo-korlavi\)\.$/],
+    ['never answering, past the deadline', () => frozenPort, ['--deadline', '1500'], /^export: cannot reach the catalogue store \(.*\): no answer within 1\.5 s\.$/],
+  ] as [string, () => number, string[], RegExp][])('exits 2 with one line when the store is %s, and the process ends', async (_name, port, extra, line) => {
+    const { code, stderr } = await runCli(['export', ...extra], { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${port()}` });
+    expect(code).toBe(2);
+    expect(stderr[stderr.length - 1]).toMatch(line);
+    expect(stderr.filter((l) => !l.startsWith('Catalogue store: '))).toHaveLength(1);
+  }, 30000);
 });

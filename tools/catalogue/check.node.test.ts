@@ -6,7 +6,9 @@ import path from 'node:path';
 
 import type { CatalogueFile } from '../../src/catalogue/catalogueFile';
 import demo from '../../src/catalogue/demo-catalogue.json';
-import { describeWithEmulator, freePort, startEmulator, type Emulator } from '../../test/emulator';
+import { describeWith } from '../../test/describeWith';
+import { freePort, startEmulator, type Emulator } from '../../test/emulator';
+import { TOOLS } from '../../test/tools';
 import { makeFixtures, type Fixtures } from '../streams/fixtures';
 import { startStreamServer, type StreamServer } from '../streams/server';
 import { checkCommand, type CheckReport } from './commands/check';
@@ -26,7 +28,7 @@ function catalogueWith(links: Record<string, Record<string, string>>): Catalogue
   return catalogue;
 }
 
-describeWithEmulator('catalogue check', () => {
+describeWith(TOOLS.emulator, TOOLS.ffmpeg)('catalogue check', () => {
   let emulator: Emulator;
   let connection: Connection;
   let server: StreamServer;

@@ -9,13 +9,22 @@ import { diffCommand } from './commands/diff';
 import { exportCommand } from './commands/export';
 import { rulesCommand } from './commands/rules';
 import { seedCommand } from './commands/seed';
-import { connectFromEnvironment, type Environment } from './connect';
+import { connectFromEnvironment, type Connection, type Environment } from './connect';
+import {
+  canConnect,
+  DEFAULT_DEADLINE_MS,
+  firstLine,
+  isUnreachable,
+  withDeadline,
+} from './deadline';
 import { processOutput, type Output } from './output';
 
 type Command =
   | {
       needs: 'firestore';
       run: (db: Firestore, argv: readonly string[], out: Output) => Promise<number>;
+      /** The overall deadline unless --deadline gives one. */
+      deadlineMs?: number;
     }
   | {
       needs: 'auth';
@@ -27,7 +36,8 @@ const COMMANDS: Record<string, Command> = {
   seed: { needs: 'firestore', run: seedCommand },
   export: { needs: 'firestore', run: exportCommand },
   diff: { needs: 'firestore', run: diffCommand },
-  check: { needs: 'firestore', run: checkCommand },
+  // Fetches every link, each with its own time limit.
+  check: { needs: 'firestore', run: checkCommand, deadlineMs: 300_000 },
   'grant-admin': { needs: 'auth', run: grantAdminCommand },
   'revoke-admin': { needs: 'auth', run: revokeAdminCommand },
   rules: { needs: 'nothing', run: rulesCommand },
@@ -43,6 +53,8 @@ const USAGE = `Usage: npm run catalogue -- <command> [options] [--project ID]
   grant-admin EMAIL         give an account the admin claim the security rules require
   revoke-admin EMAIL        take it away again
   rules [--out FILE]        the Firestore security rules generated from the layout
+
+Every command ends after --deadline MS (60000; check 300000) with exit status 2.
 
 Connection: FIRESTORE_EMULATOR_HOST=host:port for the emulator (project from --project,
 GCLOUD_PROJECT or "demo-korlavi"), otherwise GOOGLE_APPLICATION_CREDENTIALS=<service
@@ -66,6 +78,27 @@ function takeProject(argv: string[]): string | undefined {
   return undefined;
 }
 
+/** Takes "--deadline MS" / "--deadline=MS" out of argv wherever it appears. */
+function takeDeadline(argv: string[]): number | undefined {
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] ?? '';
+    if (arg !== '--deadline' && !arg.startsWith('--deadline=')) continue;
+    const text = arg === '--deadline' ? argv[i + 1] : arg.slice('--deadline='.length);
+    argv.splice(i, arg === '--deadline' ? 2 : 1);
+    const ms = Number(text);
+    if (!Number.isInteger(ms) || ms < 1 || ms > 3_600_000) {
+      throw new UsageError('--deadline must be an integer from 1 to 3600000 (milliseconds)');
+    }
+    return ms;
+  }
+  return undefined;
+}
+
+// Closing must not hold the process either, when a call is still hanging.
+async function closeWithin(connection: Connection, ms = 2000): Promise<void> {
+  await withDeadline(connection.close(), ms).catch(() => undefined);
+}
+
 export async function main(argv: string[], env: Environment, out: Output): Promise<number> {
   const [name, ...rest] = argv;
   if (name === undefined || name === 'help' || name === '--help' || name === '-h') {
@@ -79,23 +112,38 @@ export async function main(argv: string[], env: Environment, out: Output): Promi
   }
   try {
     const project = takeProject(rest);
+    const deadline = takeDeadline(rest);
     if (command.needs === 'nothing') return await command.run(rest, out);
     const connection = connectFromEnvironment(env, project);
+    const emulator = env.FIRESTORE_EMULATOR_HOST;
+    if (command.needs === 'firestore' && emulator && !(await canConnect(emulator, 3000))) {
+      await closeWithin(connection);
+      out.warn(`${name}: cannot reach the catalogue store (${connection.description}).`);
+      return 2;
+    }
     out.warn(`Catalogue store: ${connection.description}`);
     try {
-      return command.needs === 'auth'
-        ? await command.run(connection.auth(), rest, out)
-        : await command.run(connection.db, rest, out);
+      const ms = deadline ?? (command.needs === 'firestore' ? command.deadlineMs : undefined) ?? DEFAULT_DEADLINE_MS;
+      return await withDeadline(
+        command.needs === 'auth'
+          ? command.run(connection.auth(), rest, out)
+          : command.run(connection.db, rest, out),
+        ms,
+      );
+    } catch (error) {
+      if (!isUnreachable(error)) throw error;
+      out.warn(`${name}: cannot reach the catalogue store (${connection.description}): ${firstLine(error)}.`);
+      return 2;
     } finally {
-      await connection.close();
+      await closeWithin(connection);
     }
   } catch (error) {
     if (error instanceof UsageError) {
       out.warn(`${name}: ${error.message}\n\n${USAGE}`);
       return 2;
     }
-    // Only the message: error objects of the SDK can carry request details.
-    out.warn(`${name} failed: ${(error as Error).message ?? String(error)}`);
+    // Only the first line: error objects of the SDK can carry request details.
+    out.warn(`${name} failed: ${firstLine(error)}`);
     return 1;
   }
 }
@@ -104,6 +152,9 @@ if (require.main === module) {
   main(process.argv.slice(2), process.env, processOutput()).then(
     (code) => {
       process.exitCode = code;
+      // A call abandoned at the deadline can keep gRPC retrying for minutes: once
+      // the output is flushed, nothing else is left to do.
+      process.stdout.write('', () => process.stderr.write('', () => process.exit(code)));
     },
     (error: unknown) => {
       process.stderr.write(`${String(error)}\n`);

@@ -44,9 +44,25 @@ export function connectEmulator(host: string, projectId: string): Connection {
   return open(app, host, `emulator ${host}, project ${projectId}`);
 }
 
+/** Why grant-admin and revoke-admin cannot run against a Firestore emulator alone. */
+export const NO_AUTH_EMULATOR =
+  'accounts live in an Authentication emulator, and FIREBASE_AUTH_EMULATOR_HOST names none ' +
+  '(the Cloud SDK ships no Authentication emulator; the Firebase CLI has one). ' +
+  'A Firestore emulator started without --rules needs no operator account: the app edits links as it is.';
+
 export function connectFromEnvironment(env: Environment, project: string | undefined): Connection {
   const emulator = env.FIRESTORE_EMULATOR_HOST;
-  if (emulator) return connectEmulator(emulator, project ?? env.GCLOUD_PROJECT ?? DEFAULT_PROJECT);
+  if (emulator) {
+    const connection = connectEmulator(emulator, project ?? env.GCLOUD_PROJECT ?? DEFAULT_PROJECT);
+    if (env.FIREBASE_AUTH_EMULATOR_HOST) return connection;
+    // Without it firebase-admin would ask Google for credentials and fail on those.
+    return {
+      ...connection,
+      auth: () => {
+        throw new UsageError(NO_AUTH_EMULATOR);
+      },
+    };
+  }
   if (!env.GOOGLE_APPLICATION_CREDENTIALS) {
     throw new UsageError(
       'set FIRESTORE_EMULATOR_HOST for the emulator, or GOOGLE_APPLICATION_CREDENTIALS to a service account key file for a Firebase project',

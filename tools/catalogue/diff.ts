@@ -67,10 +67,10 @@ function diffDocument(
 ): DocumentChange | undefined {
   const secrets = secretFields(layout);
   const fields: FieldChange[] = [];
-  const names = [...layout.fields.map((f) => f.name)];
-  for (const name of [...Object.keys(before ?? {}), ...Object.keys(after)].sort()) {
-    if (!names.includes(name)) names.push(name);
-  }
+  // Listed fields first, then the others by name; a set keeps this linear in the
+  // number of fields (a document may hold hundreds of thousands).
+  const names = new Set(layout.fields.map((f) => f.name));
+  for (const name of [...Object.keys(before ?? {}), ...Object.keys(after)].sort()) names.add(name);
   for (const field of names) {
     const secret = secrets.has(field);
     const had = before !== undefined && Object.hasOwn(before, field);

@@ -23,6 +23,7 @@ import path from 'node:path';
 
 import demo from '../../src/catalogue/demo-catalogue.json';
 import { CATALOGUE_COLLECTION, CATALOGUE_LAYOUT, documentPath } from '../../src/catalogue/layout';
+import { createFirestoreStore } from '../../src/catalogue/firestoreStore';
 import { describeWithEmulator, startEmulator, type Emulator } from '../../test/emulator';
 import { MAX_LINK_LENGTH, renderRules } from './rulesText';
 
@@ -113,6 +114,20 @@ describeWithEmulator('firestore.rules', () => {
     await assertSucceeds(
       updateDoc(doc(operator, 'Youtube/News'), { GEO: 'x'.repeat(MAX_LINK_LENGTH) }),
     );
+  });
+
+  test('the app\'s conditional update passes the rules for an operator, and is refused without the claim', async () => {
+    await expect(
+      createFirestoreStore(operator).replaceField('Youtube', 'News', 'GEO', demo.Youtube.News.GEO, 'abcdefghijk'),
+    ).resolves.toBe('written');
+    // The same value again is no change: no write is sent, so the rules are not asked.
+    await expect(
+      createFirestoreStore(operator).replaceField('Youtube', 'News', 'GEO', 'abcdefghijk', 'abcdefghijk'),
+    ).resolves.toBe('unchanged');
+    await expect(
+      createFirestoreStore(reader).replaceField('Youtube', 'News', 'GEO', 'abcdefghijk', 'x'),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await getDoc(doc(anonymous, 'Youtube/News'))).get('GEO')).toBe('abcdefghijk');
   });
 
   const news = (db: () => Firestore) => doc(db(), 'Youtube/News');
@@ -215,6 +230,10 @@ describeWithEmulator('firestore.rules', () => {
     ],
     ['an operator deleting "Switch"', () => deleteDoc(doc(operator, 'Switch/Switch'))],
     ['anyone writing an unknown collection', () => setDoc(doc(operator, 'Other/Doc'), { A: 'b' })],
+    [
+      'an update that changes nothing (the link already stored)',
+      () => updateDoc(news(() => operator), { GEO: demo.Youtube.News.GEO }),
+    ],
   ];
 
   test.each(refused)('refused: %s', async (_label, write) => {

@@ -1,5 +1,7 @@
 // Where commands write: result lines, warnings, and progress that only a terminal
 // shows. Commands take one of these, so tests capture exactly what an operator sees.
+import { fchmodSync, fstatSync } from 'node:fs';
+
 export type Output = {
   /** A line of the command's result (stdout). */
   line(text: string): void;
@@ -9,6 +11,11 @@ export type Output = {
   progress?: (text: string) => void;
   /** True when stdout is a terminal: secrets are then kept off the screen. */
   isTerminal: boolean;
+  /**
+   * Before secrets go to stdout: makes a stdout redirected to a file owner-only.
+   * False when it is such a file and cannot be made so.
+   */
+  restrictToOwner?: () => boolean;
 };
 
 export const HIDDEN = '(hidden)';
@@ -42,6 +49,16 @@ export function processOutput(): Output {
   };
   return {
     isTerminal: terminal,
+    restrictToOwner() {
+      const stat = fstatSync(1);
+      if (!stat.isFile()) return true;
+      try {
+        fchmodSync(1, 0o600);
+        return true;
+      } catch {
+        return false;
+      }
+    },
     line(text) {
       clearProgress();
       process.stdout.write(`${text}\n`);

@@ -2,6 +2,7 @@
 // for tests of how players behave when a stream host misbehaves.
 import type { ServerResponse } from 'node:http';
 
+import { formAnswer } from './forms';
 import { isManifest } from './mime';
 
 export type FaultState = {
@@ -79,6 +80,13 @@ export function deadSegmentsPlaylist(now = Date.now()): string {
   return `${lines.join('\n')}\n`;
 }
 
+/** A manifest that parses, whose segments under /fault/dead/ are all 404. */
+const DEAD_SEGMENTS_MPD =
+  '<?xml version="1.0"?>\n<MPD xmlns="urn:mpeg:dash:schema:mpd:2011" type="static" mediaPresentationDuration="PT6S">' +
+  '<Period><AdaptationSet mimeType="video/mp4"><Representation id="v" bandwidth="500000">' +
+  '<SegmentTemplate timescale="1" duration="2" startNumber="1" media="dead/seg-$Number$.m4s"/>' +
+  '</Representation></AdaptationSet></Period></MPD>\n';
+
 function numberParam(query: URLSearchParams, name: string): number | null {
   const raw = query.get(name);
   if (raw === null || raw.trim() === '') return null;
@@ -89,6 +97,8 @@ function numberParam(query: URLSearchParams, name: string): number | null {
 export function createFaults(): Faults {
   const state: FaultState = { ...DEFAULTS };
   const timers = new Set<NodeJS.Timeout>();
+  // The numbered live manifest under /fault/forms/ began ten minutes before the server.
+  const formsStartedAt = Date.now() - 600_000;
 
   const control: FaultControl = {
     setFlaky(after) {
@@ -174,6 +184,21 @@ export function createFaults(): Faults {
         return sendText(res, 200, NOT_A_PLAYLIST, 'text/html; charset=utf-8');
       case 'dead-segments.m3u8':
         return sendText(res, 200, deadSegmentsPlaylist(), 'application/vnd.apple.mpegurl');
+      case 'not-a-manifest.mpd':
+        return sendText(res, 200, NOT_A_PLAYLIST, 'text/html; charset=utf-8');
+      case 'dead-segments.mpd':
+        return sendText(res, 200, DEAD_SEGMENTS_MPD, 'application/dash+xml');
+      case 'forms/': {
+        const answer = formAnswer(inner.slice(1), Date.now(), formsStartedAt);
+        return sendText(res, answer.status, answer.body, answer.type);
+      }
+      case 'no-cors/':
+        // A host that serves the stream but sends no CORS headers: browsers may not read it.
+        for (const name of res.getHeaderNames()) {
+          if (name.startsWith('access-control-') || name === 'timing-allow-origin')
+            res.removeHeader(name);
+        }
+        return serve(inner);
       case 'dead/':
         return sendText(res, 404, 'Not Found\n');
       case 'control/':

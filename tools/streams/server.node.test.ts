@@ -160,6 +160,15 @@ describe('fault routes', () => {
     }
   });
 
+  test('no-cors serves the inner path without any CORS header', async () => {
+    const plain = await get('/live/a/index.m3u8');
+    const bare = await get('/fault/no-cors/live/a/index.m3u8');
+    expect(bare.status).toBe(200);
+    expect(await bare.text()).toBe(await plain.text());
+    expect(plain.headers.get('access-control-allow-origin')).toBe('*');
+    expect([...bare.headers.keys()].filter((h) => h.startsWith('access-control-'))).toEqual([]);
+  });
+
   test('flaky serves segments until N were requested, then 503; manifests keep working', async () => {
     server.faults.setFlaky(2);
     const codes = [];

@@ -1,13 +1,9 @@
+import { consoleAnalytics } from './consoleAnalytics';
 import type { Analytics } from './types';
 
 export type { Analytics } from './types';
 
-// No native Firebase client is part of this build: screen views go to the console,
-// where a run can be checked for them.
+// Plain Node (tools, store tests): no Firebase Analytics client, the console stand-in.
 export function createAnalytics(): Analytics {
-  return {
-    async logScreenView(screenName) {
-      console.info(`Analytics screen view: ${screenName}`);
-    },
-  };
+  return consoleAnalytics;
 }

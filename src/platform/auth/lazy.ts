@@ -22,8 +22,16 @@ export function lazyOperatorAuth(load: () => Promise<OperatorAuth>): OperatorAut
   return {
     required: true,
     currentUser: () => loaded?.currentUser(),
+    isOperator: () => loaded?.isOperator(),
     async signIn(email, password) {
       await (await ready()).signIn(email, password);
+    },
+    async refreshClaims() {
+      await (await ready()).refreshClaims();
+    },
+    async signOut() {
+      // Nobody can be signed in before the implementation is fetched.
+      if (loaded !== undefined) await loaded.signOut();
     },
     onChange(callback) {
       let stopped = false;

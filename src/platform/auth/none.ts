@@ -4,8 +4,11 @@ import type { OperatorAuth } from './types';
 export const noOperatorAuth: OperatorAuth = {
   required: false,
   currentUser: () => undefined,
+  isOperator: () => undefined,
   signIn: async () => {
     throw new Error('This build has no operator sign-in');
   },
+  refreshClaims: async () => undefined,
+  signOut: async () => undefined,
   onChange: () => () => undefined,
 };

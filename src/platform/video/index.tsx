@@ -1,5 +1,6 @@
 import { createVideoPlayer, VideoView, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
 
+import { usePictureInPictureOnLeave } from '../pip/onLeave';
 import type {
   LivePlayer,
   LivePlayerFactory,
@@ -156,15 +157,17 @@ class ExpoLivePlayer implements LivePlayer {
 
 function ExpoLiveVideoView({ player, style, testID }: LiveVideoViewProps) {
   const native = natives.get(player);
+  const { ref, ...pip } = usePictureInPictureOnLeave(player, native);
   if (native === undefined) return null;
   return (
     <VideoView
+      ref={ref}
       player={native}
       style={style}
       testID={testID}
       nativeControls={false}
       contentFit="contain"
-      allowsPictureInPicture={false}
+      {...pip}
       fullscreenOptions={{ enable: false }}
     />
   );

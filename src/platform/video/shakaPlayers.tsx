@@ -6,8 +6,11 @@ import { startSession, type LoadShaka, type ShakaSession } from './shakaSession'
 import type { LivePlayerFactory, LiveVideoViewProps } from './types';
 
 // The web's live player factory over a shaka loader. preload() loads the library
-// and attaches a player ahead of the first stream; from then on, each released
-// player leaves an attached one ready for the next.
+// and attaches a player ahead of the first stream; from then on one attached player
+// is kept ready for the next stream: made soon after each player, or when one is
+// released.
+
+const SPARE_AFTER_MS = 1500;
 
 /** Hosts the player's own <video> element while mounted. */
 function ShakaVideoView({ player, style, testID }: LiveVideoViewProps) {
@@ -40,10 +43,15 @@ export function createShakaLivePlayers(loadShaka: LoadShaka): LivePlayerFactory 
     return session;
   };
   return {
-    create: (uri, format) =>
-      new ShakaLivePlayer(uri, format, take(), () => {
+    create: (uri, format) => {
+      const player = new ShakaLivePlayer(uri, format, take(), () => {
         if (keepReady) prepare();
-      }),
+      });
+      // A spare while this one plays, for a switch to another channel from the
+      // player; made once this stream has had its moment to open.
+      if (keepReady) setTimeout(prepare, SPARE_AFTER_MS);
+      return player;
+    },
     View: ShakaVideoView,
     preload() {
       keepReady = true;

@@ -5,35 +5,55 @@ import type { OperatorAuth } from '../../platform/auth/types';
 import { installServices, resetServices } from '../../platform/services';
 import { Admin } from './Admin';
 import { SIGN_IN_FAILED } from './OperatorSignIn';
+import { NOT_OPERATOR_TEXT, SIGN_OUT_FAILED_TEXT, signedInText } from './OperatorStatus';
 import { installStore, memoryStore, recording, renderPage } from './testSupport';
 
-type FakeAuth = OperatorAuth & { attempts: string[]; signOut(): void };
+type FakeAuth = OperatorAuth & { attempts: string[]; grant(email: string): void };
 
-/** Accepts one email and password; records the email of every attempt. */
+const PASSWORD = 'right-password';
+
+/**
+ * Two accounts with one password, the operator "op@example.test" and
+ * "viewer@example.test" without the claim until `grant`; records every attempt.
+ */
 function fakeAuth(options: { required: boolean; signedIn?: string }): FakeAuth {
+  const claims = new Map([
+    ['op@example.test', true],
+    ['viewer@example.test', false],
+  ]);
+  // What the app has read, as a fresh token would say at the time.
   let user = options.signedIn;
+  let operator = user === undefined ? undefined : claims.get(user);
   const listeners = new Set<(u: string | undefined) => void>();
-  const set = (u: string | undefined) => {
-    user = u;
-    for (const l of listeners) l(u);
-  };
+  const notify = () => listeners.forEach((l) => l(user));
   return {
     required: options.required,
     attempts: [],
     currentUser: () => user,
+    isOperator: () => operator,
     async signIn(email, password) {
       this.attempts.push(email);
       await Promise.resolve();
-      if (email !== 'op@example.test' || password !== 'right-password') {
-        throw new Error('auth/invalid-credential');
-      }
-      set(email);
+      if (!claims.has(email) || password !== PASSWORD) throw new Error('auth/invalid-credential');
+      user = email;
+      operator = claims.get(email);
+      notify();
+    },
+    async refreshClaims() {
+      await Promise.resolve();
+      operator = user === undefined ? undefined : claims.get(user);
+      notify();
+    },
+    async signOut() {
+      user = undefined;
+      operator = undefined;
+      notify();
     },
     onChange(callback) {
       listeners.add(callback);
       return () => listeners.delete(callback);
     },
-    signOut: () => set(undefined),
+    grant: (email) => claims.set(email, true),
   };
 }
 
@@ -89,10 +109,49 @@ describe('operator sign-in before the admin panel', () => {
     await waitFor(() => expect(screen.getByTestId('admin-row-News')).toBeTruthy());
     expect(screen.queryByText(SIGN_IN_FAILED)).toBeNull();
     expect(screen.queryByTestId('signin-form')).toBeNull();
+    expect(screen.getByText(signedInText('op@example.test'))).toBeTruthy();
 
-    act(() => auth.signOut());
+    await act(async () => {
+      fireEvent.press(screen.getByText('Sign Out'));
+    });
     expect(screen.getByTestId('signin-form')).toBeTruthy();
+    expect(screen.queryByTestId('admin-list')).toBeNull();
     expect(store.openFollowers()).toBe(0);
+  });
+
+  it('says so when signing out fails, and keeps the list', async () => {
+    const auth = fakeAuth({ required: true, signedIn: 'op@example.test' });
+    auth.signOut = () => Promise.reject(new Error('storage unavailable'));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    setUp(auth);
+    await waitFor(() => expect(screen.getByTestId('admin-row-News')).toBeTruthy());
+    await act(async () => {
+      fireEvent.press(screen.getByText('Sign Out'));
+    });
+    expect(screen.getByText(SIGN_OUT_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('admin-row-News')).toBeTruthy();
+    error.mockRestore();
+  });
+
+  it('tells an account without the admin claim it is not an operator, until a granted claim is checked again', async () => {
+    const auth = fakeAuth({ required: true });
+    const store = setUp(auth);
+    await signIn('viewer@example.test', 'right-password');
+    expect(screen.getByText(NOT_OPERATOR_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('admin-list')).toBeNull();
+    expect(store.followsOpened).toBe(0);
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Check Again'));
+    });
+    expect(screen.getByText(NOT_OPERATOR_TEXT)).toBeTruthy();
+
+    auth.grant('viewer@example.test');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Check Again'));
+    });
+    await waitFor(() => expect(screen.getByTestId('admin-row-News')).toBeTruthy());
+    expect(screen.queryByText(NOT_OPERATOR_TEXT)).toBeNull();
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import type { OperatorAuth } from '../../platform/auth/types';
 import { GRUPPO } from '../../ui/icons';
 import { useForeground } from '../../ui/theme';
+import { NotOperator, OperatorBar } from './OperatorStatus';
 
 export const SIGN_IN_FAILED = 'Sign-in failed. Check the email address and password.';
 
@@ -82,11 +83,26 @@ function SignInForm({ auth }: { auth: OperatorAuth }) {
   );
 }
 
-/** Shows `children` once no sign-in is needed or an operator is signed in; the form otherwise. */
+/** The account and its operator claim as one value that only changes when either does. */
+function useAccount(auth: OperatorAuth): string {
+  return useSyncExternalStore(auth.onChange, () => JSON.stringify([auth.currentUser(), auth.isOperator()]));
+}
+
+/**
+ * Shows `children` once no sign-in is needed or an operator (an account with the
+ * `admin` claim) is signed in; the form, or the not-an-operator notice, otherwise.
+ */
 export function OperatorGate({ auth, children }: { auth: OperatorAuth; children: ReactNode }) {
-  const user = useSyncExternalStore(auth.onChange, auth.currentUser);
-  if (!auth.required || user !== undefined) return <>{children}</>;
-  return <SignInForm auth={auth} />;
+  const [user, operator] = JSON.parse(useAccount(auth)) as [string | null, boolean | null];
+  if (!auth.required) return <>{children}</>;
+  if (user === null) return <SignInForm auth={auth} />;
+  if (operator !== true) return <NotOperator auth={auth} user={user} checking={operator === null} />;
+  return (
+    <>
+      <OperatorBar auth={auth} user={user} />
+      {children}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

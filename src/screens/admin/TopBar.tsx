@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { GRUPPO } from '../../ui/icons';
@@ -5,10 +6,10 @@ import { useNavigator } from '../../ui/navigation';
 import { useForeground } from '../../ui/theme';
 import { IconAction, TopBar } from '../TopBar';
 
-type Props = { title: string; icon: 'backspace' | 'arrow_back_ios' };
+type Props = { title: string; icon: 'backspace' | 'arrow_back_ios'; actions?: ReactNode };
 
 /** The admin screens' bar: transparent, the title centred in Gruppo, a rounded back button. */
-export function AdminTopBar({ title, icon }: Props) {
+export function AdminTopBar({ title, icon, actions }: Props) {
   const navigator = useNavigator();
   const foreground = useForeground();
   return (
@@ -16,6 +17,7 @@ export function AdminTopBar({ title, icon }: Props) {
       centred
       title={title}
       titleStyle={[styles.title, { color: foreground }]}
+      actions={actions}
       leading={
         <IconAction
           icon={icon}

@@ -61,6 +61,11 @@ export function recording(inner: CatalogueStore): RecordingStore {
       if (held) await new Promise<void>((resolve) => gates.push(resolve));
       return inner.updateField(collection, id, field, value);
     },
+    async replaceField(collection, id, field, expected, value) {
+      store.updates.push({ collection, id, field, value });
+      if (held) await new Promise<void>((resolve) => gates.push(resolve));
+      return inner.replaceField(collection, id, field, expected, value);
+    },
   };
   return store;
 }

@@ -55,14 +55,16 @@ describe('PlayerLive on Android', () => {
 
   it('runs the ad steps at creation, at each redraw, and removes the ads before releasing the player', () => {
     const ads = recordingAdClients();
-    const order: string[] = [];
+    // One log for the player and the ads, in the order the calls are made.
+    let log: string[] = [];
     const admob = {
       ...ads.admob,
-      release: (ad: AdMobAd) => (ads.admob.release(ad), order.push('ads released')),
+      release: (ad: AdMobAd) => (ads.admob.release(ad), log.push('ads release')),
     };
     const { app, players } = openLivePlayer('https://h/a.m3u8', {
       services: { admob, audience: ads.audience },
     });
+    log = players.log;
     const banner = settings.livePlayerBannerId;
     const shows = () => ads.calls.filter((call) => call.startsWith(`admob.show ${banner}`)).length;
     // created (load) and first display (load, show)
@@ -79,8 +81,6 @@ describe('PlayerLive on Android', () => {
     act(() => {
       app.navigator.back();
     });
-    players.log.forEach((entry) => order.push(entry));
-    expect(order.slice(0, 2)).toEqual(['ads released', 'ads released']);
-    expect(order[order.length - 1]).toBe('release');
+    expect(log.slice(-3)).toEqual(['ads release', 'ads release', 'release']);
   });
 });

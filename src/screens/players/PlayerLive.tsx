@@ -11,9 +11,11 @@ import { redrawNow } from '../../ui/redrawNow';
 import { useAppTheme, useForeground } from '../../ui/theme';
 import { aspectRatio, fitBox } from './aspectRatio';
 import { showFullScreenHint } from './fullScreenHint';
+import { useKeepWatching } from './keepWatching';
 import { LiveScreenState } from './liveScreenState';
 import { NotResponding } from './NotResponding';
 import { PlayerTopBar } from './PlayerTopBar';
+import { useBannerView } from './useBannerView';
 import { useWindowMetrics } from './windowMetrics';
 
 export const WAITING_TEXT = 'Fetching Live Broadcast...\n\nPatience is a virtue';
@@ -40,6 +42,7 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
   const [state] = useState(() => prepared ?? new LiveScreenState(services().livePlayer, link));
   // Bumped by the events that redraw the screen: the stream opening and Sync.
   const [redraws, setRedraws] = useState(0);
+  const banner = useBannerView(state.ads);
 
   // Before the first paint: every millisecond here is zap time.
   useLayoutEffect(() => {
@@ -49,9 +52,14 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
     return () => state.remove();
   }, [state]);
 
+  const open = state.player?.value().duration !== undefined;
+  const watch = useKeepWatching(link, logo, state.player, open, PlayerLive);
+  const inSmallWindow = watch.pip.active;
+
   useEffect(() => {
-    state.ads.redraw();
-  }, [state, redraws, metrics.key]);
+    // No ad is drawn in the picture-in-picture window.
+    if (!inSmallWindow) state.ads.redraw();
+  }, [state, redraws, metrics.key, inSmallWindow]);
 
   const goHome = useCallback(() => navigator.back(), [navigator]);
   const sync = useCallback(() => {
@@ -76,7 +84,7 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="player-live"
     >
-      <View style={styles.body} ref={pictureHost}>
+      <View style={styles.body} ref={pictureHost} testID="live-body" {...watch.swipe}>
         {player === undefined || value?.duration === undefined ? (
           <View style={styles.waiting} testID="live-waiting-column">
             <ActivityIndicator color={foreground} size="small" />
@@ -98,11 +106,12 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
             onHome={goHome}
             onSync={sync}
             onFullScreen={fullScreen}
+            onPictureInPicture={watch.pip.toggle}
           />
         </View>
       )}
       <View style={styles.banner} pointerEvents="box-none">
-        {state.ads.bannerView()}
+        {!inSmallWindow && banner}
       </View>
     </View>
   );

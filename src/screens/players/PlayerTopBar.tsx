@@ -14,7 +14,11 @@ type Props = {
   /** The live player's sync button; the YouTube player has none. */
   onSync?: () => void;
   onFullScreen: () => void;
+  /** The picture-in-picture control, where the platform gives the viewer one. */
+  onPictureInPicture?: () => void;
 };
+
+export const PIP_LABEL = 'Picture in Picture';
 
 /**
  * The players' transparent top bar: home, the product's address, then sync, full
@@ -27,6 +31,7 @@ export const PlayerTopBar = memo(function PlayerTopBar({
   onHome,
   onSync,
   onFullScreen,
+  onPictureInPicture,
 }: Props) {
   const foreground = useForeground();
   return (
@@ -52,6 +57,15 @@ export const PlayerTopBar = memo(function PlayerTopBar({
               label="Sync Live Stream"
               testID="sync-button"
               onPress={onSync}
+            />
+          )}
+          {onPictureInPicture !== undefined && (
+            <IconAction
+              icon="picture_in_picture_alt"
+              color={foreground}
+              label={PIP_LABEL}
+              testID="pip-button"
+              onPress={onPictureInPicture}
             />
           )}
           {isAndroid && (

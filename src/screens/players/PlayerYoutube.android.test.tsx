@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { recordingAdClients } from '../../platform/ads/recordingClients';
+import type { AdMobAd } from '../../platform/ads/types';
+import { settings } from '../../settings';
+
 import { loadIconFonts, resetApp } from '../../ui/testing/renderApp';
 import { LANDSCAPE, PORTRAIT, setWindow } from './livePlayer.testkit';
 import { openYoutubePlayer } from './youtubePlayer.testkit';
@@ -39,5 +43,45 @@ describe('PlayerYoutube on Android', () => {
     });
     expect(app.navigator.pages).toHaveLength(1);
     expect(youtube.log).toEqual(['create id3', 'close']);
+  });
+
+  it('runs the ad steps at creation, at each redraw, and releases the ads after closing the controller', () => {
+    const ads = recordingAdClients();
+    let log: string[] = [];
+    const admob = {
+      ...ads.admob,
+      release: (ad: AdMobAd) => (ads.admob.release(ad), log.push('ads release')),
+    };
+    const { app, youtube } = openYoutubePlayer('id4', {
+      services: { admob, audience: ads.audience },
+    });
+    log = youtube.log;
+    const banner = settings.youtubePlayerBannerId;
+    const interstitial = settings.youtubePlayerInterstitialId;
+    const redraw = [
+      `admob.load ${banner}`,
+      `admob.show ${banner} bottom 0 0`,
+      `admob.load ${interstitial}`,
+      `admob.show ${interstitial} bottom 0 0`,
+    ];
+    // Creation, then the first display.
+    expect(ads.calls.filter((call) => call.startsWith('admob.'))).toEqual([
+      `admob.initialize ${settings.admobAppId}`,
+      expect.stringMatching(`^admob.createBanner ${banner} `),
+      expect.stringMatching(`^admob.createInterstitial ${interstitial} `),
+      `admob.load ${banner}`,
+      `admob.load ${interstitial}`,
+      ...redraw,
+    ]);
+    expect(ads.calls).toContain(`audience.loadInterstitial ${settings.audiencePlacementId}`);
+
+    const before = ads.calls.length;
+    setWindow(LANDSCAPE);
+    expect(ads.calls.slice(before)).toEqual(redraw);
+
+    act(() => {
+      app.navigator.back();
+    });
+    expect(log.slice(-3)).toEqual(['close', 'ads release', 'ads release']);
   });
 });

@@ -12,6 +12,7 @@ import { playerAdvertising } from './advertising';
 import { fitBox } from './aspectRatio';
 import { showFullScreenHint } from './fullScreenHint';
 import { PlayerTopBar } from './PlayerTopBar';
+import { useBannerView } from './useBannerView';
 import { useWindowMetrics } from './windowMetrics';
 
 export const YOUTUBE_ASPECT_RATIO = 16 / 9;
@@ -51,6 +52,7 @@ export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
     };
   });
   const { factory, ads, controller } = state;
+  const banner = useBannerView(ads);
 
   useEffect(() => {
     ads.create();
@@ -106,7 +108,7 @@ export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
           <factory.View style={box} />
         </View>
         <View style={styles.banner} pointerEvents="box-none">
-          {ads.bannerView()}
+          {banner}
         </View>
       </View>
     </YoutubeControllerScope>

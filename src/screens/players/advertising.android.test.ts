@@ -1,3 +1,4 @@
+import { adsSwitch } from '../../platform/ads/adsSwitch';
 import { recordingAdClients, type RecordingAdClients } from '../../platform/ads/recordingClients';
 import { diagnostics, type DiagnosticEntry } from '../../platform/log';
 import { installServices, resetServices } from '../../platform/services';
@@ -109,6 +110,20 @@ describe.each(Object.keys(lives) as PlayerScreenName[])('%s on Android', (screen
     ads.remove();
     expect(ads.bannerView()).toBeNull();
   });
+});
+
+it('with the ads turned off for the run (a wrong ad setting), a whole player life makes no ad request', () => {
+  adsSwitch.turnOff('AdMob app id of the wrong form');
+  try {
+    const ads = playerAdvertising('PlayerLive', ids);
+    ads.create();
+    ads.redraw();
+    ads.remove();
+    expect(clients.calls).toEqual([]);
+    expect(ads.bannerView()).toBeNull();
+  } finally {
+    adsSwitch.reset();
+  }
 });
 
 describe('an ad that cannot be set up', () => {

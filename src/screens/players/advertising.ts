@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Dimensions } from 'react-native';
 
 import type {
   AdAnchor,
@@ -10,6 +11,7 @@ import type {
   AdTargeting,
   AudienceResultListener,
 } from '../../platform/ads/types';
+import { adsSwitch } from '../../platform/ads/adsSwitch';
 import { consoleLine, diagnostics, errorText } from '../../platform/log';
 import { services } from '../../platform/services';
 import { settings, type Settings } from '../../settings';
@@ -27,18 +29,34 @@ export type PlayerScreenName = 'PlayerLive' | 'PlayerYoutube';
  * when it goes away. None of them throws.
  */
 export type PlayerAdvertising = {
-  /** Creation steps; never throws. */
-  create(): void;
+  /**
+   * Creation steps; never throws. `windowWidth` (the window's width now, unless
+   * given) picks the banner's size, fixed from then on.
+   */
+  create(windowWidth?: number): void;
   /** Redraw steps: first display, stream opened, Sync, window metrics changed. */
   redraw(): void;
   /** Removal steps: release the ads. */
   remove(): void;
-  /** The banner's view for the bottom edge of the player screen; null when there is none. */
+  /**
+   * The banner's view for the bottom edge of the player screen; null when there is
+   * none. The same node until the banner comes or goes (see subscribe).
+   */
   bannerView(): ReactNode;
+  /** Tells `listener` when the banner view comes or goes; returns the stop function. */
+  subscribe(listener: () => void): () => void;
 };
 
 /** The full-banner size, given as explicit width and height. */
 export const BANNER_SIZE: AdSize = { width: 468, height: 60 };
+
+/** The standard banner: the size AdMob fills on phones in portrait. */
+export const STANDARD_BANNER_SIZE: AdSize = { width: 320, height: 50 };
+
+/** AdMob cannot fill a banner wider than its window: the full banner only where it fits. */
+export function bannerSize(windowWidth: number): AdSize {
+  return windowWidth >= BANNER_SIZE.width ? BANNER_SIZE : STANDARD_BANNER_SIZE;
+}
 
 export const BOTTOM_ANCHOR: AdAnchor = {
   anchor: 'bottom',
@@ -80,6 +98,12 @@ export function playerAdvertising(
   let banner: AdMobBanner | undefined;
   let interstitial: AdMobInterstitial | undefined;
   let created = false;
+  let bannerNode: ReactNode = null;
+  const listeners = new Set<() => void>();
+  const setBannerNode = (node: ReactNode) => {
+    bannerNode = node;
+    for (const listener of [...listeners]) listener();
+  };
 
   // Everything thrown by a step is logged and dropped: the player goes on, with the
   // ads that exist. Redraw and removal guard each ad on its own.
@@ -92,12 +116,12 @@ export function playerAdvertising(
   };
 
   return {
-    create() {
+    create(windowWidth = Dimensions.get('window').width) {
       if (created) return;
       created = true;
       guarded(() => {
         const { isAndroid, audience, admob: client } = services();
-        if (!isAndroid()) return;
+        if (!isAndroid() || !adsSwitch.isOn()) return;
 
         audience.initialize();
         const onResult: AudienceResultListener = (result) => {
@@ -111,7 +135,7 @@ export function playerAdvertising(
         const units = unitIds(screen, s);
         banner = client.createBanner(
           units.banner,
-          BANNER_SIZE,
+          bannerSize(windowWidth),
           targeting,
           eventLog('BannerAd', screen),
         );
@@ -123,6 +147,7 @@ export function playerAdvertising(
         client.load(banner);
         client.load(interstitial);
       });
+      if (banner !== undefined) setBannerNode(banner.view());
     },
 
     redraw() {
@@ -143,10 +168,18 @@ export function playerAdvertising(
       const ads = [banner, interstitial];
       admob = banner = interstitial = undefined;
       created = false;
+      if (bannerNode !== null) setBannerNode(null);
       if (client === undefined) return;
       for (const ad of ads) if (ad !== undefined) guarded(() => client.release(ad));
     },
 
-    bannerView: () => banner?.view() ?? null,
+    bannerView: () => bannerNode,
+
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
   };
 }

@@ -1,16 +1,14 @@
 // `check [--json] [--timeout MS] [--concurrency N]`: the stored catalogue against the
 // layout, then every channel link. Exit status 1 when anything is wrong.
 import type { Firestore } from 'firebase-admin/firestore';
+import pLimit from 'p-limit';
 
 import type { CatalogueFile } from '../../../src/catalogue/catalogueFile';
-import {
-  CATALOGUE_COLLECTION,
-  CATALOGUE_LAYOUT,
-  type LinkKind,
-} from '../../../src/catalogue/layout';
+import { CATALOGUE_COLLECTION, CATALOGUE_LAYOUT } from '../../../src/catalogue/layout';
+import type { LinkKind } from '../../../src/catalogue/linkKind';
+import { checkLink, type LinkStatus } from '../../../src/catalogue/probe/probe';
 import { describeKind, kindOf, validateCatalogue } from '../../../src/catalogue/validate';
 import { booleanFlag, expectPositionals, integerFlag, parseArgs } from '../args';
-import { checkLink, type LinkStatus } from '../links/probe';
 import { formatTable, type Output } from '../output';
 import { readCatalogue } from '../storeCatalogue';
 
@@ -60,21 +58,6 @@ function channelRows(stored: CatalogueFile): { rows: ChannelRow[]; pending: Pend
   return { rows, pending };
 }
 
-async function runPool<T>(
-  items: readonly T[],
-  concurrency: number,
-  work: (item: T) => Promise<void>,
-) {
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const item = items[next++];
-      if (item !== undefined) await work(item);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(concurrency, items.length) }, worker));
-}
-
 export async function runCheck(
   db: Firestore,
   options: {
@@ -91,16 +74,21 @@ export async function runCheck(
   const { rows, pending } = channelRows(stored);
   let done = 0;
   options.onProgress?.(0, pending.length);
-  await runPool(pending, options.concurrency, async ({ row, link }) => {
-    const result = await checkLink(link, { timeoutMs: options.timeoutMs });
-    Object.assign(row, {
-      kind: result.kind,
-      status: result.status,
-      ms: result.ms,
-      reason: result.reason,
-    });
-    options.onProgress?.(++done, pending.length);
-  });
+  const limit = pLimit(options.concurrency);
+  await Promise.all(
+    pending.map(({ row, link }) =>
+      limit(async () => {
+        const result = await checkLink(link, { timeoutMs: options.timeoutMs });
+        Object.assign(row, {
+          kind: result.kind,
+          status: result.status,
+          ms: result.ms,
+          reason: result.reason,
+        });
+        options.onProgress?.(++done, pending.length);
+      }),
+    ),
+  );
   const ok = layoutFaults.length === 0 && rows.every((r) => r.status === 'ok');
   return { ok, layoutFaults, channels: rows };
 }

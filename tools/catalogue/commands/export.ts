@@ -1,7 +1,7 @@
 // `export [--out FILE]`: the seven documents as a catalogue file, types kept, so that
 // `seed` of it restores them. The file holds the admin key; on a terminal the key
 // is masked unless written to a file.
-import { writeFile } from 'node:fs/promises';
+import { writeOwnerOnly } from '../ownerOnlyFile';
 import type { Firestore } from 'firebase-admin/firestore';
 
 import type { CatalogueFile } from '../../../src/catalogue/catalogueFile';
@@ -41,13 +41,18 @@ export async function exportCommand(
   const text = `${JSON.stringify(file, null, 2)}\n`;
   if (target) {
     // Owner-only: the backup holds the admin key.
-    await writeFile(target, text, { mode: 0o600 });
+    await writeOwnerOnly(target, text);
     out.warn(`Exported the catalogue to ${target}.`);
   } else if (out.isTerminal) {
     out.line(JSON.stringify(maskSecrets(file), null, 2));
     out.warn(
       'The admin key is hidden on a terminal: use --out FILE or redirect stdout for a full backup.',
     );
+  } else if (out.restrictToOwner?.() === false) {
+    out.warn(
+      'Export refused: stdout is a file that cannot be made readable by its owner only, and the backup holds the admin key.',
+    );
+    return 1;
   } else {
     out.line(text.trimEnd());
   }

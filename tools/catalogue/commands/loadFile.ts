@@ -1,8 +1,11 @@
-// Reads a catalogue file and checks it against the layout before any command uses it.
+// Reads a catalogue file and checks it against the layout and the store's document
+// size limit before any command uses it.
 import { readFile } from 'node:fs/promises';
 
 import type { CatalogueFile } from '../../../src/catalogue/catalogueFile';
 import { validateCatalogue } from '../../../src/catalogue/validate';
+import { oversizedDocuments } from '../documentSize';
+import { parseJsonText } from '../jsonText';
 
 export type LoadedFile = { ok: true; file: CatalogueFile } | { ok: false; faults: string[] };
 
@@ -14,13 +17,12 @@ export async function loadCatalogueFile(path: string): Promise<LoadedFile> {
     const code = (error as NodeJS.ErrnoException).code;
     return { ok: false, faults: [`${path}: cannot be read (${code ?? String(error)})`] };
   }
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    return { ok: false, faults: [`${path}: not valid JSON (${(error as Error).message})`] };
-  }
-  const faults = validateCatalogue(value, { source: 'json', refuseUnknownDocuments: true });
+  const parsed = parseJsonText(text);
+  if (!parsed.ok) return { ok: false, faults: [`${path}: ${parsed.reason}`] };
+  const faults = validateCatalogue(parsed.value, { source: 'json', refuseUnknownDocuments: true });
   if (faults.length > 0) return { ok: false, faults: faults.map((f) => f.message) };
-  return { ok: true, file: value as CatalogueFile };
+  const file = parsed.value as CatalogueFile;
+  const oversized = oversizedDocuments(file);
+  if (oversized.length > 0) return { ok: false, faults: oversized };
+  return { ok: true, file };
 }

@@ -1,6 +1,6 @@
 // The link editor of one category: follows its category document live and shows
 // one card per row of the category's card table.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -9,9 +9,11 @@ import type { FieldMap } from '../../../catalogue/store';
 import { useNavigator } from '../../../ui/navigation';
 import { useForeground, useIsDark } from '../../../ui/theme';
 import type { CollectionRef } from '../collection';
+import { IconAction } from '../../TopBar';
 import { AdminTopBar } from '../TopBar';
 import { addAdminCard } from './addAdminCard';
 import type { AdminScreenContext } from './context';
+import { useLinkHealth } from './health/useLinkHealth';
 import { CARD_TABLES } from './tables';
 
 export type EditorProps = { collection: CollectionRef; category: Category };
@@ -40,10 +42,22 @@ export function CategoryEditor({ collection, category }: EditorProps) {
     [collection, category],
   );
 
-  const context: AdminScreenContext = { dark, navigator, collection };
+  const links = useMemo(
+    () => fields && Object.fromEntries(CARD_TABLES[category].map((row) => [row.field, linkText(fields, row.field)])),
+    [fields, category],
+  );
+  const { health, refresh } = useLinkHealth(links);
+
+  const context: AdminScreenContext = { dark, navigator, collection, health };
   return (
     <View style={styles.screen} testID={`editor-${category}`}>
-      <AdminTopBar title={category} icon="arrow_back_ios" />
+      <AdminTopBar
+        title={category}
+        icon="arrow_back_ios"
+        actions={
+          <IconAction icon="refresh" rounded color={foreground} label="Check links again" testID="editor-refresh" onPress={refresh} />
+        }
+      />
       <ScrollView
         contentContainerStyle={styles.body}
         alwaysBounceVertical

@@ -7,6 +7,7 @@ import { Card, TouchableRipple } from 'react-native-paper';
 import { GRUPPO } from '../../../ui/icons';
 import { logoSource } from '../../channels/logos';
 import type { AdminScreenContext } from './context';
+import { HealthLine } from './health/HealthLine';
 import { openLinkUpdateDialog } from './linkUpdateDialog';
 
 type AdminCardProps = {
@@ -19,6 +20,7 @@ type AdminCardProps = {
 
 function AdminCard({ logo, context, category, field, value }: AdminCardProps) {
   const foreground = context.dark ? '#FFFFFF' : '#000000';
+  const health = context.health?.[field];
   return (
     <Card elevation={5} testID={`admin-card-${field}`}>
       <TouchableRipple
@@ -26,7 +28,7 @@ function AdminCard({ logo, context, category, field, value }: AdminCardProps) {
         style={styles.box}
         accessibilityRole="button"
         accessibilityLabel={field}
-        onPress={() => openLinkUpdateDialog(context, category, field)}
+        onPress={() => openLinkUpdateDialog(context, category, field, value)}
       >
         <View style={styles.column}>
           <Image source={logoSource(logo)} style={styles.logo} resizeMode="contain" />
@@ -41,6 +43,7 @@ function AdminCard({ logo, context, category, field, value }: AdminCardProps) {
           </Card>
         </View>
       </TouchableRipple>
+      {health !== undefined && <HealthLine health={health} dark={context.dark} testID={`admin-health-${field}`} />}
     </Card>
   );
 }

@@ -1,5 +1,6 @@
 import type { Navigator } from '../../../ui/navigation';
 import type { CollectionRef } from '../collection';
+import type { Health } from './health/linkHealth';
 
 /**
  * What a card takes from the editor's screen: the brightness of the theme in
@@ -10,4 +11,6 @@ export type AdminScreenContext = {
   dark: boolean;
   navigator: Navigator;
   collection: CollectionRef;
+  /** Each card's link health by field, where the editor checks its links. */
+  health?: Readonly<Record<string, Health>>;
 };

@@ -4,9 +4,11 @@ import { StyleSheet } from 'react-native';
 import { DEMO_CATALOGUE } from '../../../catalogue/embeddedStore';
 import { MaterialIcon } from '../../../ui/icons';
 import type { SnackbarEntry } from '../../../ui/navigation';
+import { StoreError, type CatalogueStore } from '../../../catalogue/store';
 import { memoryStore, recording, renderPage } from '../testSupport';
 import { NewsAdmin, SportsAdmin } from './editors';
 import { userInput } from './linkUpdateDialog';
+import { conflictText, OFFLINE_TEXT, REFUSED_TEXT } from './updateFailure';
 
 const YOUTUBE = DEMO_CATALOGUE.Youtube;
 
@@ -17,7 +19,9 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 function exceptionLines(): string[] {
-  return log.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith('Update Exception:'));
+  return log.mock.calls
+    .map((call) => String(call[0]))
+    .filter((line) => line.startsWith('Update Exception:'));
 }
 
 async function openNews() {
@@ -69,7 +73,9 @@ describe('link update dialog', () => {
     type('x');
     await pressUpdate();
     await waitFor(() => expect(screen.queryByTestId('link-dialog')).toBeNull());
-    expect(store.updates).toEqual([{ collection: 'Youtube', id: 'News', field: 'GEO', value: 'x' }]);
+    expect(store.updates).toEqual([
+      { collection: 'Youtube', id: 'News', field: 'GEO', value: 'x' },
+    ]);
     expect(await stored(inner, 'News', 'GEO')).toBe('x');
   });
 
@@ -107,9 +113,14 @@ describe('link update dialog', () => {
         dismiss: 'vertical',
       },
     ]);
-    await waitFor(() => expect(screen.getByTestId('admin-value-GEO').props.children).toBe('new-video-id'));
+    await waitFor(() =>
+      expect(screen.getByTestId('admin-value-GEO').props.children).toBe('new-video-id'),
+    );
     // One field changed, the others kept.
-    expect((await inner.getDocument('Youtube', 'News')).data).toEqual({ ...before.data, GEO: 'new-video-id' });
+    expect((await inner.getDocument('Youtube', 'News')).data).toEqual({
+      ...before.data,
+      GEO: 'new-video-id',
+    });
     expect(exceptionLines()).toEqual([]);
 
     openCard('GEO');
@@ -122,11 +133,15 @@ describe('link update dialog', () => {
     const { PTVSPORTS: _, ...rest } = YOUTUBE.Sports;
     const inner = memoryStore({ Youtube: { Sports: rest } });
     renderPage(<SportsAdmin collection={{ store: inner, name: 'Youtube' }} />);
-    await waitFor(() => expect(screen.getByTestId('admin-value-PTVSPORTS').props.children).toBe(''));
+    await waitFor(() =>
+      expect(screen.getByTestId('admin-value-PTVSPORTS').props.children).toBe(''),
+    );
     openCard('PTVSPORTS');
     type('live.mpd');
     await pressUpdate();
-    await waitFor(() => expect(screen.getByTestId('admin-value-PTVSPORTS').props.children).toBe('live.mpd'));
+    await waitFor(() =>
+      expect(screen.getByTestId('admin-value-PTVSPORTS').props.children).toBe('live.mpd'),
+    );
   });
 
   it('when refused (document deleted meanwhile), logs one line and stays open with its text', async () => {
@@ -137,6 +152,9 @@ describe('link update dialog', () => {
     await pressUpdate();
     await waitFor(() => expect(exceptionLines()).toHaveLength(1));
     expect(exceptionLines()[0]).toBe('Update Exception:No document to update: Youtube/News');
+    expect(screen.getByTestId('link-failure').props.children).toBe(
+      'Not saved: No document to update: Youtube/News',
+    );
     expect(screen.getByTestId('link-input').props.value).toBe('abc');
     expect(snackbars(navigator)).toEqual([]);
     expect((await inner.getDocument('Youtube', 'News')).exists).toBe(false);
@@ -154,11 +172,15 @@ describe('link update dialog', () => {
     expect(screen.queryByTestId('link-dialog')).toBeNull();
 
     await act(async () => store.release());
-    await waitFor(() => expect(exceptionLines()).toEqual(['Update Exception:The dialog is no longer open']));
+    await waitFor(() =>
+      expect(exceptionLines()).toEqual(['Update Exception:The dialog is no longer open']),
+    );
     expect(await stored(inner, 'News', 'ARY')).toBe('held-id');
     expect(snackbars(navigator)).toEqual([]);
     expect(navigator.top?.id).toBe(editorPage);
-    await waitFor(() => expect(screen.getByTestId('admin-value-ARY').props.children).toBe('held-id'));
+    await waitFor(() =>
+      expect(screen.getByTestId('admin-value-ARY').props.children).toBe('held-id'),
+    );
   });
 
   it('a late acknowledgement never closes or reports success in a dialog opened afterwards', async () => {
@@ -187,7 +209,7 @@ describe('link update dialog', () => {
     expect(await stored(inner, 'News', 'BOL')).toBe('typed-in-second');
   });
 
-  it('two presses send two values; the first acknowledgement closes, the later one is logged', async () => {
+  it('two presses send two values from the same stale link: the first closes, the later one conflicts and is logged', async () => {
     const { navigator, store, inner } = await openNews();
     store.hold();
     openCard('HUM');
@@ -201,7 +223,74 @@ describe('link update dialog', () => {
     await act(async () => store.release());
     await waitFor(() => expect(exceptionLines()).toHaveLength(1));
     expect(snackbars(navigator)).toHaveLength(1);
-    expect(await stored(inner, 'News', 'HUM')).toBe('two');
+    expect(exceptionLines()[0]).toMatch(/^Update Exception:.*changed meanwhile/);
+    expect(await stored(inner, 'News', 'HUM')).toBe('one');
+  });
+
+  // The store's own refusals, as the Firestore SDK reports them.
+  it.each([
+    [
+      'refused by the access rules',
+      new StoreError('permission-denied', 'Missing or insufficient permissions.'),
+      REFUSED_TEXT,
+    ],
+    [
+      'no connection',
+      new StoreError('unavailable', 'Could not reach Cloud Firestore backend.'),
+      OFFLINE_TEXT,
+    ],
+    [
+      'any other failure',
+      new StoreError('internal', 'quota exhausted'),
+      'Not saved: quota exhausted',
+    ],
+  ])(
+    'when the update fails (%s) the dialog stays open and says why under the field',
+    async (_name, error, text) => {
+      const inner = memoryStore({ Youtube: YOUTUBE });
+      const failing: CatalogueStore = { ...inner, replaceField: () => Promise.reject(error) };
+      const { navigator } = renderPage(
+        <NewsAdmin collection={{ store: failing, name: 'Youtube' }} />,
+      );
+      await waitFor(() => expect(screen.getByTestId('admin-value-GEO')).toBeTruthy());
+      openCard('GEO');
+      type('typed-link');
+      await pressUpdate();
+      await waitFor(() => expect(screen.getByTestId('link-failure').props.children).toBe(text));
+      expect(exceptionLines()).toEqual([`Update Exception:${error.message}`]);
+      expect(screen.getByTestId('link-input').props.value).toBe('typed-link');
+      expect(snackbars(navigator)).toEqual([]);
+      expect(await stored(inner, 'News', 'GEO')).toBe(YOUTUBE.News.GEO);
+    },
+  );
+
+  it('a link changed by another operator after the dialog opened is not overwritten; the next press replaces it', async () => {
+    const { navigator, inner } = await openNews();
+    openCard('GEO');
+    await act(() => inner.updateField('Youtube', 'News', 'GEO', 'their-link'));
+    type('my-link');
+    await pressUpdate();
+    await waitFor(() =>
+      expect(screen.getByTestId('link-failure').props.children).toBe(conflictText('their-link')),
+    );
+    expect(await stored(inner, 'News', 'GEO')).toBe('their-link');
+    expect(screen.getByTestId('link-input').props.value).toBe('my-link');
+    expect(snackbars(navigator)).toEqual([]);
+
+    await pressUpdate();
+    await waitFor(() => expect(screen.getByText('Success!')).toBeTruthy());
+    expect(await stored(inner, 'News', 'GEO')).toBe('my-link');
+  });
+
+  it('saving the link already stored reports success', async () => {
+    const { inner } = await openNews();
+    openCard('NBC');
+    type(String(YOUTUBE.News.NBC));
+    await pressUpdate();
+    await waitFor(() => expect(screen.getByText('Success!')).toBeTruthy());
+    expect(screen.queryByTestId('link-dialog')).toBeNull();
+    expect(await stored(inner, 'News', 'NBC')).toBe(YOUTUBE.News.NBC);
+    expect(exceptionLines()).toEqual([]);
   });
 
   it.each([
@@ -212,8 +301,13 @@ describe('link update dialog', () => {
     renderPage(<NewsAdmin collection={{ store, name: 'Youtube' }} />, mode);
     await waitFor(() => expect(screen.getByTestId('admin-value-GEO')).toBeTruthy());
     openCard('GEO');
-    const label = screen.getAllByText('ID OR LINK').find((t) => typeof t.props.children === 'string');
-    expect(StyleSheet.flatten(label?.props.style)).toMatchObject({ color: colour, fontFamily: 'Gruppo' });
+    const label = screen
+      .getAllByText('ID OR LINK')
+      .find((t) => typeof t.props.children === 'string');
+    expect(StyleSheet.flatten(label?.props.style)).toMatchObject({
+      color: colour,
+      fontFamily: 'Gruppo',
+    });
     const icon = screen.UNSAFE_getAllByType(MaterialIcon).find((i) => i.props.name === 'live_tv');
     expect(icon?.props).toMatchObject({ rounded: true, color: colour });
   });

@@ -7,6 +7,8 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { consoleLine, errorText } from '../../../platform/log';
 import { GRUPPO, MaterialIcon } from '../../../ui/icons';
 import type { AdminScreenContext } from './context';
+import { failureText, UpdateFailure } from './updateFailure';
+import { LinkTest } from './health/LinkTest';
 
 export const DIALOG_TITLE = 'Live Streaming Source';
 export const FIELD_LABEL = 'ID OR LINK';
@@ -15,14 +17,20 @@ export const REQUIRED_TEXT = '*Required';
 export const SUCCESS_TITLE = 'Success!';
 export const SUCCESS_MESSAGE = 'Live Stream Information Updated Successfully.';
 
-/** One opened dialog; its navigation entry id is known once it is on the stack. */
-type DialogRef = { entryId: number };
+/**
+ * One opened dialog; its navigation entry id is known once it is on the stack.
+ * `expected` is the link the operator last saw stored: an update applies only
+ * while the field still holds it.
+ */
+type DialogRef = { entryId: number; expected: string };
 
 type FormHandle = {
   /** The dialog this form belongs to. */
   dialog: DialogRef;
   /** Shows "*Required" under an empty field; true when the field holds text. */
   validate(): boolean;
+  /** Shows why the last update did not happen, or clears it. */
+  showFailure(text: string | undefined): void;
 };
 
 /**
@@ -45,6 +53,7 @@ const LINE_BREAKS = /[\r\n\u2028\u2029]/g;
 function LinkForm({ dialog, dark }: { dialog: DialogRef; dark: boolean }) {
   const [text, setText] = useState('');
   const [required, setRequired] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   const latest = useRef('');
 
   useEffect(() => {
@@ -55,6 +64,7 @@ function LinkForm({ dialog, dark }: { dialog: DialogRef; dark: boolean }) {
         setRequired(empty);
         return !empty;
       },
+      showFailure: setFailure,
     };
     key.current = handle;
     return () => {
@@ -92,6 +102,8 @@ function LinkForm({ dialog, dark }: { dialog: DialogRef; dark: boolean }) {
           {REQUIRED_TEXT}
         </HelperText>
       )}
+      <UpdateFailure text={failure} />
+      <LinkTest link={text} dark={dark} />
     </>
   );
 }
@@ -101,8 +113,10 @@ async function confirm(context: AdminScreenContext, dialog: DialogRef, category:
   if (form === undefined || form.dialog !== dialog) return;
   if (!form.validate()) return;
   const { navigator, collection } = context;
+  form.showFailure(undefined);
   try {
-    await collection.store.updateField(collection.name, category, field, _userInput);
+    // Applies only if nobody changed the field since this dialog last saw it.
+    await collection.store.replaceField(collection.name, category, field, dialog.expected, _userInput);
     // Only this dialog may be closed, and only while it is still open.
     if (key.current?.dialog !== dialog || !navigator.isOpen(dialog.entryId)) {
       throw new Error('The dialog is no longer open');
@@ -117,12 +131,24 @@ async function confirm(context: AdminScreenContext, dialog: DialogRef, category:
     });
   } catch (error) {
     consoleLine(`Update Exception:${errorText(error)}`);
+    const current = (error as { current?: unknown }).current;
+    // After a conflict the operator has now seen the other value: a new press replaces it.
+    if (typeof current === 'string') dialog.expected = current;
+    if (key.current?.dialog === dialog) key.current.showFailure(failureText(error));
   }
 }
 
-/** Opens the dialog that replaces the link in `field` of document `category`; returns its entry id. */
-export function openLinkUpdateDialog(context: AdminScreenContext, category: string, field: string): number {
-  const dialog: DialogRef = { entryId: 0 };
+/**
+ * Opens the dialog that replaces the link in `field` of document `category`, which
+ * held `seen` when the operator opened it; returns its entry id.
+ */
+export function openLinkUpdateDialog(
+  context: AdminScreenContext,
+  category: string,
+  field: string,
+  seen = '',
+): number {
+  const dialog: DialogRef = { entryId: 0, expected: seen };
   dialog.entryId = context.navigator.showDialog({
     title: DIALOG_TITLE,
     testID: 'link-dialog',

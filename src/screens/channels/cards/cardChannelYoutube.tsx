@@ -12,9 +12,15 @@ import { raised } from './raised';
 import { openChannel } from './tapGate';
 import { thumbnailAddress } from './thumbnail';
 
-/** The console line of a failed thumbnail: the error's text, then its stack, unseparated. */
-export function thumbnailErrorLine(error: Error): string {
-  return `Thumbnail Error: ${error.message}${error.stack ?? ''}`;
+/**
+ * The console line of a failed thumbnail: the error's text, then, in development
+ * builds, its stack, unseparated. A release build logs the text alone: offline, every
+ * card of a page fails at once, and a stack of the bundle says nothing there.
+ */
+export function thumbnailErrorLine(error: Error, withStack: boolean = __DEV__): string {
+  return withStack
+    ? `Thumbnail Error: ${error.message}${error.stack ?? ''}`
+    : `Thumbnail Error: ${error.message.replace(/\s*\n\s*/g, ' ')}`;
 }
 
 function ThumbnailStrip({ uri, title }: { uri: string; title: string }) {

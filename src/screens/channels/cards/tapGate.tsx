@@ -23,6 +23,23 @@ export function openChannel(
   link: ObservableString,
   logo: string,
 ): void {
+  if (!passesTapGate(navigator, controller)) return;
+  const text = link.value ?? '';
+  navigator.push(
+    kind === 'live' ? (
+      <PlayerLive link={text} logo={logo} prepared={startLiveScreen(text)} />
+    ) : (
+      <PlayerYoutube videoId={text} logo={logo} />
+    ),
+    { path: channelPath(controller, link) },
+  );
+}
+
+/**
+ * The gate every channel change goes through: true while the controller last found
+ * the network; otherwise the offline snackbar is shown and false returned.
+ */
+export function passesTapGate(navigator: Navigator, controller: Controller): boolean {
   if (!controller.isConnected.value) {
     navigator.showSnackbar({
       title: OFFLINE_TITLE,
@@ -33,15 +50,7 @@ export function openChannel(
       dismiss: 'down',
       testID: 'offline-snackbar',
     });
-    return;
+    return false;
   }
-  const text = link.value ?? '';
-  navigator.push(
-    kind === 'live' ? (
-      <PlayerLive link={text} logo={logo} prepared={startLiveScreen(text)} />
-    ) : (
-      <PlayerYoutube videoId={text} logo={logo} />
-    ),
-    { path: channelPath(controller, link) },
-  );
+  return true;
 }

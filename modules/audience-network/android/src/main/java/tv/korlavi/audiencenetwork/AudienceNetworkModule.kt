@@ -87,6 +87,11 @@ class AudienceNetworkModule : Module() {
 
   private fun showLoaded() {
     val interstitial = loaded ?: return
+    // No ad in the player's picture-in-picture window: wait until it is full size again.
+    if (appContext.currentActivity?.isInPictureInPictureMode == true) {
+      main.postDelayed({ showLoaded() }, PIP_RETRY_MS)
+      return
+    }
     if (interstitial.isAdLoaded && !interstitial.isAdInvalidated) interstitial.show()
   }
 
@@ -105,5 +110,6 @@ class AudienceNetworkModule : Module() {
 
   companion object {
     private const val RESULT_EVENT = "onInterstitialResult"
+    private const val PIP_RETRY_MS = 1000L
   }
 }

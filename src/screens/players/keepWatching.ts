@@ -1,0 +1,72 @@
+import { useCallback, useEffect, type ComponentType } from 'react';
+import type { GestureResponderHandlers } from 'react-native';
+
+import { Controller } from '../../controller/Controller';
+import { useKeyBindings } from '../../platform/keys';
+import type { LivePlayer } from '../../platform/video/types';
+import { usePage } from '../../ui/navigation';
+import { find } from '../../ui/registry';
+import { liveChannels, neighbour } from '../channels/channelRing';
+import { useChannelZap, type ZapStep } from './channelZap';
+import { carryPictureInPicture, usePictureInPicture, type PipControl } from './pictureInPicture';
+import { prefetchPlaylist } from './prefetchPlaylists';
+import { useVerticalSwipe, type SwipeDirection } from './verticalSwipe';
+
+export type KeepWatching = {
+  pip: PipControl;
+  /** For the view over the picture: a vertical swipe changes the channel. */
+  swipe: GestureResponderHandlers;
+};
+
+/** Once the channel plays, its neighbours' playlists are fetched for a quick switch. */
+function usePrefetchNeighbours(link: string, logo: string, open: boolean): void {
+  useEffect(() => {
+    if (!open) return undefined;
+    const ring = liveChannels(find(Controller));
+    const links = new Set(
+      ([1, -1] as const)
+        .map((step) => neighbour(ring, link, logo, step)?.link)
+        .filter((l): l is string => l !== undefined && l !== link),
+    );
+    const cancels = [...links].map(prefetchPlaylist);
+    return () => cancels.forEach((cancel) => cancel());
+  }, [link, logo, open]);
+}
+
+/**
+ * What keeps the viewer watching in the live player: channel up and down (a swipe
+ * on the picture, the arrow keys), the small picture-in-picture window (the `p` key
+ * where the viewer has a control; a channel changed while it is open plays on in
+ * it), and the neighbours fetched ahead.
+ */
+export function useKeepWatching<P extends { link: string; logo: string }>(
+  link: string,
+  logo: string,
+  player: LivePlayer | undefined,
+  open: boolean,
+  screen: ComponentType<P>,
+): KeepWatching {
+  const change = useChannelZap(link, logo, screen);
+  const pip = usePictureInPicture(player, open);
+  const inSmallWindow = pip.active && pip.toggle !== undefined;
+  const zap = useCallback(
+    (step: ZapStep) => {
+      if (inSmallWindow) carryPictureInPicture();
+      change(step);
+    },
+    [change, inSmallWindow],
+  );
+  const toggle = pip.toggle;
+  useKeyBindings(
+    {
+      ArrowUp: () => zap(1),
+      ArrowDown: () => zap(-1),
+      ...(toggle === undefined ? {} : { p: toggle, P: toggle }),
+    },
+    usePage().isTop,
+  );
+  const onSwipe = useCallback((direction: SwipeDirection) => zap(direction === 'up' ? 1 : -1), [zap]);
+  const swipe = useVerticalSwipe(onSwipe);
+  usePrefetchNeighbours(link, logo, open);
+  return { pip, swipe };
+}
