@@ -1,8 +1,13 @@
-// Metro's transform cache keeps the EXPO_PUBLIC_* values a build inlined, and the
-// cache is shared by every build on the machine: a build would ship the settings of
-// the build before it. The cache key includes every such value, so each build carries
-// exactly its own.
+// Expo's Metro configuration, with two changes.
+// 1. Metro's transform cache keeps the EXPO_PUBLIC_* values a build inlined, and the
+//    cache is shared by every build on the machine: a build would ship the settings of
+//    the build before it. The cache key includes every such value, so each build
+//    carries exactly its own.
+// 2. react-native-paper's fallback icon font (Material Community Icons, a 200 KB glyph
+//    map) is swapped for the app's own small icon set, since the app gives Paper every
+//    icon it draws.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -14,5 +19,19 @@ const settings = Object.keys(process.env)
   .join('\n');
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(settings).digest('hex')}`;
+
+const PAPER_ICONS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const APP_ICON = path.join(__dirname, 'src/ui/paperIcon.tsx');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICONS.has(moduleName) && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
+    return { type: 'sourceFile', filePath: APP_ICON };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

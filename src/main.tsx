@@ -8,6 +8,7 @@ import { adaptAnimationDriver } from './platform/animation';
 import { diagnostics, errorText } from './platform/log';
 import { releaseProblems } from './releaseGuard';
 import { App } from './screens/App';
+import { preloadPlayers } from './screens/players/preload';
 import { settings } from './settings';
 import { checkAdSettings } from './settingsCheck';
 import { iconFonts } from './ui/icons';
@@ -47,6 +48,9 @@ export async function startUp(): Promise<void> {
     adsSwitch.turnOff(problems.join('; '));
     diagnostics.error('Start-up', `Ads are off: ${problems.join('; ')}`);
   }
+  // The player's code loads beside the store and the fonts, so a tap on the home
+  // screen, however early, finds it ready.
+  preloadPlayers();
   const [store] = await Promise.all([
     openCatalogueStore(settings).catch((error: unknown) => {
       throw new StartError(STORE_FAILURE, errorText(error));

@@ -1,3 +1,4 @@
+import demo from '../catalogue/demo-catalogue.json';
 import { createEmbeddedStore } from '../catalogue/embeddedStore';
 import { memoryBackend } from '../catalogue/keyValueBackend';
 import type { CatalogueStore } from '../catalogue/store';
@@ -106,33 +107,125 @@ describe('checkConnectivity', () => {
 });
 
 describe('isFirestoreConnected', () => {
-  it('reads the seven documents strictly one after another, in order', async () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The embedded store's reads, each held until the test answers it (or fails it). */
+  function heldStore() {
     const inner = createEmbeddedStore({ backend: memoryBackend() });
-    const events: string[] = [];
-    let reading = 0;
+    const asked: string[] = [];
+    const answers = new Map<string, { answer: () => void; fail: (error: Error) => void }>();
     const store: CatalogueStore = {
       ...inner,
-      async getDocument(collection, id) {
-        expect(reading).toBe(0);
-        reading++;
-        events.push(`${collection}/${id}`);
-        await new Promise((r) => setTimeout(r, 5));
-        reading--;
+      getDocument(collection, id) {
+        const path = `${collection}/${id}`;
+        asked.push(path);
+        return new Promise((resolve, reject) => {
+          answers.set(path, {
+            answer: () => resolve(inner.getDocument(collection, id)),
+            fail: reject,
+          });
+        });
+      },
+    };
+    return { store, asked, answers };
+  }
+
+  const LAYOUT_ORDER = [
+    'Switch/Switch',
+    'Admin/Credentials',
+    'Admin/Android',
+    'Youtube/News',
+    'Youtube/PSL',
+    'Youtube/Sports',
+    'Youtube/Entertainment',
+  ];
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('asks for the seven documents at once and copies them in the layout order, whatever order they arrive in', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const held = heldStore();
+    const c = new Controller({ analytics, store: () => held.store });
+    const loading = c.isFirestoreConnected();
+    expect(held.asked).toEqual(LAYOUT_ORDER);
+    // Everything but the first document arrives: nothing may be copied yet.
+    for (const path of [...LAYOUT_ORDER].reverse().slice(0, 6)) held.answers.get(path)!.answer();
+    await settle();
+    expect([c.switchValue.value, c.key.value, c.geo.value, c.geoentertainment.value]).toEqual([0, '', '', '']);
+    expect(console.log).not.toHaveBeenCalled();
+    held.answers.get('Switch/Switch')!.answer();
+    await expect(loading).resolves.toBe(true);
+    expect([c.switchValue.value, c.key.value, c.geo.value, c.cartoonenglish.value]).toEqual([
+      demo.Switch.Switch.SWITCH,
+      demo.Admin.Credentials.KEY,
+      demo.Youtube.News.GEO,
+      demo.Youtube.Entertainment.CartoonEnglish,
+    ]);
+    expect(console.log).toHaveBeenCalledWith('SWITCH: {SWITCH: 1}');
+  });
+
+  // Each case: which reads fail, and the order in which all the reads are answered.
+  it.each([
+    {
+      name: 'a later read failing first still leaves every document before it copied',
+      failing: ['Youtube/Sports'],
+      order: ['Youtube/Sports', 'Youtube/Entertainment', 'Youtube/PSL', 'Youtube/News', 'Admin/Android', 'Admin/Credentials', 'Switch/Switch'],
+      copied: ['switchValue', 'key', 'android', 'geo', 'psl'],
+      fault: 'Sports failed',
+    },
+    {
+      name: 'the first fault in layout order is the one logged, not the first to arrive',
+      failing: ['Admin/Android', 'Youtube/Entertainment'],
+      order: ['Youtube/Entertainment', 'Youtube/News', 'Switch/Switch', 'Admin/Credentials', 'Admin/Android', 'Youtube/PSL', 'Youtube/Sports'],
+      copied: ['switchValue', 'key'],
+      fault: 'Android failed',
+    },
+    {
+      name: 'a fault in the first document copies nothing, though the others arrived',
+      failing: ['Switch/Switch'],
+      order: [...LAYOUT_ORDER].reverse(),
+      copied: [],
+      fault: 'Switch failed',
+    },
+  ])('$name', async ({ failing, order, copied, fault }) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const held = heldStore();
+    const c = new Controller({ analytics, store: () => held.store });
+    const loading = c.isFirestoreConnected();
+    for (const path of order) {
+      const read = held.answers.get(path)!;
+      if (failing.includes(path)) read.fail(new Error(`${path.split('/')[1]} failed`));
+      else read.answer();
+      await settle();
+    }
+    await expect(loading).resolves.toBe(false);
+    const seen = {
+      switchValue: c.switchValue.value !== 0,
+      key: c.key.value !== '',
+      android: c.android.value !== '',
+      geo: c.geo.value !== '',
+      psl: c.psl.value !== '',
+      ptvsports: c.ptvsports.value !== '',
+      cartoonurdu: c.cartoonurdu.value !== '',
+    };
+    expect(Object.keys(seen).filter((k) => seen[k as keyof typeof seen])).toEqual(copied);
+    expect((console.error as jest.Mock).mock.calls).toEqual([[expect.stringContaining(`Firebase Error: ${fault}`)]]);
+  });
+
+  it('a store that throws at once, for a later document, fails only that read', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const inner = createEmbeddedStore({ backend: memoryBackend() });
+    const store: CatalogueStore = {
+      ...inner,
+      getDocument(collection, id) {
+        if (id === 'PSL') throw new Error('PSL refused');
         return inner.getDocument(collection, id);
       },
     };
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const c = new Controller({ analytics, store: () => store });
-    await expect(c.isFirestoreConnected()).resolves.toBe(true);
-    expect(events).toEqual([
-      'Switch/Switch',
-      'Admin/Credentials',
-      'Admin/Android',
-      'Youtube/News',
-      'Youtube/PSL',
-      'Youtube/Sports',
-      'Youtube/Entertainment',
-    ]);
+    await expect(c.isFirestoreConnected()).resolves.toBe(false);
+    expect([c.key.value, c.geo.value, c.psl.value, c.ptvsports.value]).toEqual([demo.Admin.Credentials.KEY, demo.Youtube.News.GEO, '', '']);
   });
 
   it('completes with false, never an exception, when a read fails', async () => {

@@ -103,15 +103,25 @@ export class Controller {
   }
 
   /**
-   * The catalogue load: the seven documents, strictly one after another, each
-   * field copied into its observable. Any fault stops the load; what was copied
-   * before it stays. Never rejects.
+   * The catalogue load. The seven reads are issued together, then applied in the
+   * layout's order, each only after every document before it has been copied, so
+   * the outcome is that of reading them one after another: the first fault in
+   * that order stops the copy, and what was copied before it stays. Never rejects.
    */
   async isFirestoreConnected(): Promise<boolean> {
+    let reads: Promise<unknown>[] = [];
     try {
       const store = this.store();
-      for (const document of CATALOGUE_LAYOUT) {
-        const snapshot = await store.getDocument(document.collection, document.id);
+      const issued = CATALOGUE_LAYOUT.map((document) => {
+        // Async, so that a store that throws at once fails this read, not the others.
+        const read = (async () => store.getDocument(document.collection, document.id))();
+        // A later read's failure matters only once the copy reaches it.
+        read.catch(() => undefined);
+        return read;
+      });
+      reads = issued;
+      for (const [index, document] of CATALOGUE_LAYOUT.entries()) {
+        const snapshot = await issued[index];
         if (!snapshot.exists || snapshot.data === undefined) {
           throw new Error(`document ${documentPath(document)} does not exist`);
         }
@@ -124,6 +134,9 @@ export class Controller {
       return true;
     } catch (error) {
       diagnostics.error('Controller', `Firebase Error: ${errorText(error)}`);
+      // The reads still under way end before the load does, so none of them lingers
+      // in the store's client after the caller has moved on.
+      await Promise.allSettled(reads);
       return false;
     }
   }

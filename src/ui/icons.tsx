@@ -1,22 +1,26 @@
 // The icon components every screen draws with, and the fonts they need loaded
 // before the first screen: Material icons (plain and rounded), three Font Awesome 5
-// icons and the Gruppo display typeface.
-import { Gruppo_400Regular } from '@expo-google-fonts/gruppo';
+// icons and the Gruppo display typeface. The icon fonts hold only the app's glyphs
+// (src/ui/glyphs.ts), so they weigh a few kilobytes.
 import createIconSet from '@expo/vector-icons/createIconSet';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import type { FontSource } from 'expo-font';
-import type { ComponentType } from 'react';
 
+import fontAwesomeRegularFile from '../../assets/fonts/FontAwesome5Regular.ttf';
+import fontAwesomeSolidFile from '../../assets/fonts/FontAwesome5Solid.ttf';
+import materialFile from '../../assets/fonts/MaterialIcons.ttf';
 import roundedFontFile from '../../assets/fonts/MaterialIconsRound.otf';
+import gruppoFile from '@expo-google-fonts/gruppo/Gruppo_400Regular.ttf';
+import { FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS } from './glyphs';
 
 /** Font family of display texts. */
 export const GRUPPO = 'Gruppo';
-/** Font family of the rounded Material icons; it has the same code points as MaterialIcons. */
+/** Font family of the rounded Material icons; it has the same code points as the plain ones. */
 export const MATERIAL_ROUND = 'MaterialIconsRound';
+const MATERIAL = 'material';
+const FONT_AWESOME_REGULAR = 'FontAwesome5Free-Regular';
+const FONT_AWESOME_SOLID = 'FontAwesome5Free-Solid';
 
-type GlyphName = keyof typeof glyphMap;
+type GlyphName = keyof typeof MATERIAL_GLYPHS;
 type Underscored<S extends string> = S extends `${infer Head}-${infer Tail}`
   ? `${Head}_${Underscored<Tail>}`
   : S;
@@ -29,7 +33,8 @@ export function glyphName(name: MaterialIconName): GlyphName {
   return name.replace(/_/g, '-') as GlyphName;
 }
 
-const MaterialIconsRound = createIconSet(glyphMap, MATERIAL_ROUND, roundedFontFile);
+const MaterialIcons = createIconSet(MATERIAL_GLYPHS, MATERIAL, materialFile);
+const MaterialIconsRound = createIconSet(MATERIAL_GLYPHS, MATERIAL_ROUND, roundedFontFile);
 
 export type MaterialIconProps = {
   name: MaterialIconName;
@@ -62,30 +67,12 @@ export function MaterialIcon({
   );
 }
 
-/** The Font Awesome 5 icons the app uses, each fixed to the style it is drawn in. */
-const FONT_AWESOME_STYLE = {
-  'calendar-alt': 'regular', // U+F073
-  'thumbs-up': 'solid', // U+F164
-  bug: 'solid', // U+F188
-} as const;
+const FontAwesomeRegular = createIconSet(FONT_AWESOME_GLYPHS.regular, FONT_AWESOME_REGULAR, fontAwesomeRegularFile);
+const FontAwesomeSolid = createIconSet(FONT_AWESOME_GLYPHS.solid, FONT_AWESOME_SOLID, fontAwesomeSolidFile);
 
-export type FontAwesomeIconName = keyof typeof FONT_AWESOME_STYLE;
-
-type FontAwesome5Props = {
-  name: FontAwesomeIconName;
-  size: number;
-  color?: string;
-  solid?: boolean;
-  regular?: boolean;
-  testID?: string;
-  accessibilityLabel?: string;
-  accessibilityRole?: 'image';
-};
-// The package ships this set untyped; these are the props its multi-style set reads.
-const FontAwesome5Icon = FontAwesome5 as ComponentType<FontAwesome5Props> & {
-  font: Record<string, FontSource>;
-  getFontFamily: (style: 'regular' | 'solid') => string;
-};
+export type FontAwesomeIconName =
+  | keyof typeof FONT_AWESOME_GLYPHS.regular
+  | keyof typeof FONT_AWESOME_GLYPHS.solid;
 
 export type FontAwesomeIconProps = {
   name: FontAwesomeIconName;
@@ -95,6 +82,7 @@ export type FontAwesomeIconProps = {
   testID?: string;
 };
 
+/** A Font Awesome 5 icon, drawn in the one style the app uses for it. */
 export function FontAwesomeIcon({
   name,
   size = 24,
@@ -102,31 +90,25 @@ export function FontAwesomeIcon({
   accessibilityLabel,
   testID,
 }: FontAwesomeIconProps) {
-  const style = FONT_AWESOME_STYLE[name];
-  return (
-    <FontAwesome5Icon
-      name={name}
-      size={size}
-      color={color}
-      solid={style === 'solid'}
-      regular={style === 'regular'}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityLabel === undefined ? undefined : 'image'}
-    />
+  const common = {
+    size,
+    color,
+    testID,
+    accessibilityLabel,
+    accessibilityRole: accessibilityLabel === undefined ? undefined : ('image' as const),
+  };
+  return name in FONT_AWESOME_GLYPHS.regular ? (
+    <FontAwesomeRegular name={name as keyof typeof FONT_AWESOME_GLYPHS.regular} {...common} />
+  ) : (
+    <FontAwesomeSolid name={name as keyof typeof FONT_AWESOME_GLYPHS.solid} {...common} />
   );
 }
 
-const fontAwesomeFamilies = (['regular', 'solid'] as const).map((style) =>
-  FontAwesome5Icon.getFontFamily(style),
-);
-
 /** Every font the screens draw with; load it (expo-font) before the first screen. */
 export const iconFonts: Record<string, FontSource> = {
-  [GRUPPO]: Gruppo_400Regular,
+  [GRUPPO]: gruppoFile,
+  [MATERIAL]: materialFile,
   [MATERIAL_ROUND]: roundedFontFile,
-  ...MaterialIcons.font,
-  ...Object.fromEntries(
-    fontAwesomeFamilies.map((family) => [family, FontAwesome5Icon.font[family]]),
-  ),
+  [FONT_AWESOME_REGULAR]: fontAwesomeRegularFile,
+  [FONT_AWESOME_SOLID]: fontAwesomeSolidFile,
 };

@@ -1,26 +1,30 @@
 // The app's web build for the benchmark, as users get it: `expo export`, with the
-// embedded demo catalogue (no Firebase settings) and a Metro cache of its own, since
-// Metro's shared cache may hold EXPO_PUBLIC_* values inlined by another build.
+// embedded demo catalogue (no Firebase settings) unless `env` names a Firebase
+// setting, and a Metro cache of its own, since Metro's cache keeps the
+// EXPO_PUBLIC_* values a build inlined.
 import { spawn } from 'node:child_process';
-import os from 'node:os';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
 const ROOT = path.join(__dirname, '..', '..');
 
-function buildEnv(): NodeJS.ProcessEnv {
+function buildEnv(cacheDir: string, extra: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   for (const name of Object.keys(env)) {
     if (/^EXPO_PUBLIC_(FIREBASE_|FIRESTORE_|AUTH_EMULATOR)/.test(name)) delete env[name];
   }
-  env.TMPDIR = path.join(os.tmpdir(), 'korlavi-bench-metro');
+  Object.assign(env, extra);
+  env.TMPDIR = cacheDir;
   return env;
 }
 
-export async function exportWeb(outDir: string): Promise<void> {
-  const env = buildEnv();
-  await import('node:fs/promises').then((fs) =>
-    fs.mkdir(env.TMPDIR as string, { recursive: true }),
-  );
+export async function exportWeb(
+  outDir: string,
+  cacheDir: string,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await mkdir(cacheDir, { recursive: true });
+  const env = buildEnv(cacheDir, extra);
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,

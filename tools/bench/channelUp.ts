@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { STREAM_PATHS } from '../streams/paths';
 import { median, round } from './stats';
-import { appZap, appZapOnPage, bareZap, openHome } from './zap';
+import { appZap, appZapOnPage, bareZap, openHome, type InitScript } from './zap';
 
 const FRAME_TIMEOUT_MS = 15_000;
 /** Watching the first channel before the key, as a viewer does before zapping. */
@@ -74,8 +74,14 @@ export type ChannelUpResult = {
 };
 
 /** One channel up in a fresh page: tap `fromCard`, watch, press `key`. */
-async function channelUpOnce(browser: Browser, appUrl: string, fromCard: string, key: string) {
-  const page = await openHome(browser, appUrl);
+async function channelUpOnce(
+  browser: Browser,
+  appUrl: string,
+  fromCard: string,
+  key: string,
+  init: readonly InitScript[],
+) {
+  const page = await openHome(browser, appUrl, init);
   try {
     await appZapOnPage(page, fromCard);
     await page.waitForTimeout(WATCH_MS);
@@ -93,6 +99,8 @@ export async function channelUpFigure(
   appUrl: string,
   streamsUrl: string,
   runs: number,
+  /** Init scripts of every app page (the benchmark plants its catalogue with them). */
+  init: readonly InitScript[] = [],
 ): Promise<ChannelUpResult> {
   const route = CHANNEL_UP_ROUTE;
   const link = `${streamsUrl}/${route.stream}`;
@@ -100,8 +108,8 @@ export async function channelUpFigure(
   const tapMs: number[] = [];
   const bareMs: number[] = [];
   for (let i = 0; i < runs; i++) {
-    channelUpMs.push(round(await channelUpOnce(browser, appUrl, route.from, route.key), 1));
-    tapMs.push(round((await appZap(browser, appUrl, route.to)).zapMs, 1));
+    channelUpMs.push(round(await channelUpOnce(browser, appUrl, route.from, route.key, init), 1));
+    tapMs.push(round((await appZap(browser, appUrl, route.to, init)).zapMs, 1));
     bareMs.push(round(await bareZap(browser, streamsUrl, link), 1));
     console.log(
       `channel up run ${i + 1}: ${channelUpMs[i]} ms, tap ${tapMs[i]} ms, bare ${bareMs[i]} ms`,

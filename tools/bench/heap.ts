@@ -2,7 +2,7 @@
 import type { Browser, CDPSession } from 'playwright-core';
 
 import { VIDEO_COUNT } from './pageScripts';
-import { appZapOnPage, backHome, openHome } from './zap';
+import { appZapOnPage, backHome, openHome, type InitScript } from './zap';
 
 export type HeapResult = {
   cycles: number;
@@ -34,8 +34,9 @@ export async function heapCycles(
   appUrl: string,
   card: string,
   cycles: number,
+  init: readonly InitScript[] = [],
 ): Promise<HeapResult> {
-  const page = await openHome(browser, appUrl);
+  const page = await openHome(browser, appUrl, init);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('HeapProfiler.enable');

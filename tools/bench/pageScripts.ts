@@ -72,3 +72,45 @@ export function videoAdvances(ms: number): string {
 }
 
 export const VIDEO_COUNT = `document.querySelectorAll('video').length`;
+
+/**
+ * An init script: from the page's start, notes in window.__marks the page time at
+ * which each [data-testid] in `ids` first appears, and `frame` for the first frame
+ * the app's live <video> presents in the player's view.
+ */
+export function startMarks(ids: readonly string[]): string {
+  return `(() => {
+    const marks = (window.__marks = {});
+    const ids = ${JSON.stringify(ids)};
+    const followed = new WeakSet();
+    const look = () => {
+      for (const id of ids) {
+        if (marks[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) marks[id] = performance.now();
+      }
+      const video = document.querySelector('video[data-testid="live-video"]');
+      if (video && !followed.has(video)) {
+        followed.add(video);
+        const onFrame = () => {
+          if (marks.frame !== undefined) return;
+          if (video.closest('[data-testid="live-video-host"]') !== null) marks.frame = performance.now();
+          else if (video.isConnected) video.requestVideoFrameCallback(onFrame);
+        };
+        video.requestVideoFrameCallback(onFrame);
+      }
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  })()`;
+}
+
+/** The opacity of the page that holds [data-testid=id], read up the tree (the fade-in). */
+export function opacityOf(id: string): string {
+  return `(() => {
+    let node = document.querySelector('[data-testid="${id}"]');
+    let opacity = 1;
+    while (node && node !== document.body) {
+      opacity *= Number(getComputedStyle(node).opacity);
+      node = node.parentElement;
+    }
+    return opacity;
+  })()`;
+}

@@ -1,43 +1,26 @@
-// The local live streams the benchmark plays: started here, or reused when another
-// process already serves them on the fixed port the demo catalogue names.
+// The local live streams the benchmark plays: always its own encoders and server, on
+// a free port and in a folder of its own, so it never depends on (or waits for) a
+// server another process started.
+import path from 'node:path';
+
 import { startEncoders } from '../streams/encoders';
-import { DEFAULT_OUT_DIR, DEFAULT_PORT, STREAM_PATHS, type StreamName } from '../streams/paths';
+import type { StreamName } from '../streams/paths';
 import { startStreamServer } from '../streams/server';
 
-export type LocalStreams = {
+export type BenchStreams = {
   url: string;
-  /** Whether this process started them (and stops them). */
-  owned: boolean;
   /** Starts an outage of the /fault/outage/ routes. */
   outage(ms: number): Promise<void>;
   stop(): Promise<void>;
 };
 
-async function serving(url: string): Promise<boolean> {
+export async function localStreams(which: StreamName[], temp: string): Promise<BenchStreams> {
+  const outDir = path.join(temp, 'streams');
+  const server = await startStreamServer({ port: 0, root: outDir });
   try {
-    const response = await fetch(`${url}/${STREAM_PATHS['hls-ts']}`);
-    return response.ok && (await response.text()).startsWith('#EXTM3U');
-  } catch {
-    return false;
-  }
-}
-
-export async function localStreams(which: StreamName[]): Promise<LocalStreams> {
-  const url = `http://127.0.0.1:${DEFAULT_PORT}`;
-  const control = (base: string) => async (ms: number) => {
-    const response = await fetch(`${base}/fault/control/outage?ms=${ms}`);
-    if (!response.ok) throw new Error(`outage control answered ${response.status}`);
-  };
-  if (await serving(url)) {
-    console.log(`reusing the streams already served at ${url}`);
-    return { url, owned: false, outage: control(url), stop: async () => undefined };
-  }
-  const server = await startStreamServer({ port: DEFAULT_PORT, root: DEFAULT_OUT_DIR });
-  try {
-    const encoders = await startEncoders({ outDir: DEFAULT_OUT_DIR, which });
+    const encoders = await startEncoders({ outDir, which });
     return {
       url: server.url,
-      owned: true,
       outage: async (ms) => server.faults.startOutage(ms),
       stop: async () => {
         await encoders.stop();
@@ -49,3 +32,6 @@ export async function localStreams(which: StreamName[]): Promise<LocalStreams> {
     throw error;
   }
 }
+
+/** The name the resilience figures know the streams by. */
+export type LocalStreams = BenchStreams;

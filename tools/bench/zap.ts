@@ -1,5 +1,6 @@
 // Zap time: from the tap to the first decoded frame, in the app's web build (tap on
-// a channel card of the home screen) and on the bare shaka page (tap on its button).
+// a channel card of the home screen) and on the bare shaka page (tap on its button,
+// the player made and attached before the tap).
 import type { Browser, Page } from 'playwright-core';
 
 import { appFirstFrame, bareFirstFrame, TAP_CLOCK, VIDEO_COUNT } from './pageScripts';
@@ -9,10 +10,23 @@ const FRAME_TIMEOUT_MS = 15_000;
 /** After the home screen appears: its 2-second fade-in, and time for the player code to preload. */
 const HOME_SETTLE_MS = 2500;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export async function openHome(browser: Browser, appUrl: string): Promise<Page> {
+export type InitScript = { content: string };
+
+/** A fresh page (its own context: empty cache and storage) with the init scripts in place. */
+export async function freshPage(browser: Browser, init: readonly InitScript[]): Promise<Page> {
   const page = await browser.newPage({ viewport: VIEWPORT });
+  for (const script of init) await page.addInitScript(script);
+  return page;
+}
+
+export async function openHome(
+  browser: Browser,
+  appUrl: string,
+  init: readonly InitScript[] = [],
+): Promise<Page> {
+  const page = await freshPage(browser, init);
   await page.goto(appUrl);
   await page.waitForSelector('[data-testid="home"]', { timeout: 60_000 });
   await sleep(HOME_SETTLE_MS);
@@ -53,9 +67,14 @@ const MARKS = `(() => {
 })()`;
 
 /** One zap in a fresh page: the home screen loaded, then one tap. */
-export async function appZap(browser: Browser, appUrl: string, card: string): Promise<AppZap> {
+export async function appZap(
+  browser: Browser,
+  appUrl: string,
+  card: string,
+  init: readonly InitScript[] = [],
+): Promise<AppZap> {
   let chunkRequested = false;
-  const page = await browser.newPage({ viewport: VIEWPORT });
+  const page = await freshPage(browser, init);
   page.on('request', (request) => {
     if (request.url().includes('/shaka-player')) chunkRequested = true;
   });
@@ -72,11 +91,16 @@ export async function appZap(browser: Browser, appUrl: string, card: string): Pr
   }
 }
 
+export function barePageUrl(streamsUrl: string, link: string, query = ''): string {
+  return `${streamsUrl}/bare/?src=${encodeURIComponent(link)}${query}`;
+}
+
+/** The bare page with its player attached before the tap, as the app keeps one ready. */
 export async function bareZap(browser: Browser, streamsUrl: string, link: string): Promise<number> {
   const page = await browser.newPage({ viewport: VIEWPORT });
   try {
-    await page.goto(`${streamsUrl}/bare/?src=${encodeURIComponent(link)}`);
-    await page.waitForFunction('window.shaka !== undefined && window.bare !== undefined');
+    await page.goto(barePageUrl(streamsUrl, link, '&attach=1'));
+    await page.waitForFunction('window.bare !== undefined && window.bare.attachedAt !== null');
     await sleep(500);
     await page.click('#tap');
     return (await page.evaluate(bareFirstFrame(FRAME_TIMEOUT_MS))) as number;

@@ -1,5 +1,5 @@
 import type { Settings } from '../../settings';
-import { firebaseOperatorAuth } from './firebaseAuth';
+import { lazyOperatorAuth } from './lazy';
 import { noOperatorAuth } from './none';
 import type { OperatorAuth } from './types';
 
@@ -14,7 +14,9 @@ export function operatorSignInRequired(s: Settings): boolean {
 }
 
 export function operatorAuthFor(s: Settings): OperatorAuth {
-  return operatorSignInRequired(s) ? firebaseOperatorAuth(s) : noOperatorAuth;
+  return operatorSignInRequired(s)
+    ? lazyOperatorAuth(async () => (await import('./firebaseAuth')).firebaseOperatorAuth(s))
+    : noOperatorAuth;
 }
 
 export type { OperatorAuth } from './types';

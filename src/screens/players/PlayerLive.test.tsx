@@ -1,11 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import { loadIconFonts, resetApp } from '../../ui/testing/renderApp';
+import { installServices } from '../../platform/services';
+import { loadIconFonts, renderApp, resetApp } from '../../ui/testing/renderApp';
 import { aspectRatio, fitBox } from './aspectRatio';
 import { formatHint } from './formatHint';
-import { LANDSCAPE, openLivePlayer, PORTRAIT, setWindow, videoBox } from './livePlayer.testkit';
+import { LANDSCAPE, LOGO, openLivePlayer, PORTRAIT, setWindow, videoBox } from './livePlayer.testkit';
 import { NOT_RESPONDING_TEXT } from './NotResponding';
-import { WAITING_TEXT } from './PlayerLive';
+import { PlayerLive, WAITING_TEXT } from './PlayerLive';
+import { recordingLivePlayers, recordingWakeLock } from './playerFakes.testkit';
+import { startLiveScreen } from './preload';
 
 beforeAll(loadIconFonts);
 beforeEach(() => setWindow(PORTRAIT));
@@ -161,5 +165,28 @@ describe('PlayerLive top bar off Android', () => {
       expect.arrayContaining([expect.objectContaining({ height: 50, marginVertical: 10 })]),
     );
     expect(screen.getByText('KorlaviLive.tv')).toBeTruthy();
+  });
+});
+
+describe('PlayerLive started at the card press', () => {
+  it('adopts the player made at the press: one player, opened once, the picture on its first draw', () => {
+    const players = recordingLivePlayers();
+    const wakeLock = recordingWakeLock();
+    const app = renderApp(<Text>first page</Text>);
+    installServices({ livePlayer: players, wakeLock });
+    const prepared = startLiveScreen('https://h/a.m3u8');
+    // Before any page is built, in the Part's order.
+    expect(wakeLock.calls).toEqual(['enable', 'toggle true']);
+    expect(players.log).toEqual(['create hls https://h/a.m3u8', 'open']);
+    act(() => players.only().finishOpen({ width: 1280, height: 720 }));
+    act(() => {
+      app.navigator.push(<PlayerLive link="https://h/a.m3u8" logo={LOGO} prepared={prepared} />);
+    });
+    expect(screen.queryByTestId('live-waiting')).toBeNull();
+    expect(screen.getByTestId('live-video')).toBeTruthy();
+    expect(players.log).toEqual(['create hls https://h/a.m3u8', 'open', 'play (open)']);
+    expect(wakeLock.calls).toEqual(['enable', 'toggle true']);
+    act(() => app.navigator.back());
+    expect(players.log.at(-1)).toBe('release');
   });
 });

@@ -6,14 +6,13 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { usePictureFullScreen } from '../../platform/fullScreen';
 import { useKeyBindings } from '../../platform/keys';
 import { services } from '../../platform/services';
-import type { LivePlayer, LivePlayerFactory } from '../../platform/video/types';
 import { useNavigator, usePage } from '../../ui/navigation';
+import { redrawNow } from '../../ui/redrawNow';
 import { useAppTheme, useForeground } from '../../ui/theme';
-import { playerAdvertising } from './advertising';
 import { aspectRatio, fitBox } from './aspectRatio';
-import { formatHint } from './formatHint';
 import { showFullScreenHint } from './fullScreenHint';
 import { useKeepWatching } from './keepWatching';
+import { LiveScreenState } from './liveScreenState';
 import { NotResponding } from './NotResponding';
 import { PlayerTopBar } from './PlayerTopBar';
 import { useBannerView } from './useBannerView';
@@ -21,39 +20,12 @@ import { useWindowMetrics } from './windowMetrics';
 
 export const WAITING_TEXT = 'Fetching Live Broadcast...\n\nPatience is a virtue';
 
-/** What the screen owns from its creation to its removal. */
-class LiveScreenState {
-  readonly ads = playerAdvertising('PlayerLive');
-  player: LivePlayer | undefined;
-
-  constructor(
-    readonly factory: LivePlayerFactory,
-    private readonly link: string,
-  ) {}
-
-  create(redraw: () => void): void {
-    const { wakeLock } = services();
-    // Switched on for good: no step of the app switches it off.
-    wakeLock.enable();
-    wakeLock.toggle(true);
-    const player = this.factory.create(this.link, formatHint(this.link));
-    player.open(() => {
-      redraw();
-      player.play();
-    });
-    // The player reopens a lost stream by itself; the screen follows what it shows.
-    player.onChange(redraw);
-    this.player = player;
-    this.ads.create();
-  }
-
-  remove(): void {
-    this.ads.remove();
-    this.player?.release();
-  }
-}
-
-export type PlayerLiveProps = { link: string; logo: string };
+export type PlayerLiveProps = {
+  link: string;
+  logo: string;
+  /** The screen's state when its creation steps already ran at the card's press. */
+  prepared?: LiveScreenState;
+};
 
 /**
  * Plays one channel's HLS or DASH stream. The player belongs to the screen: made
@@ -61,20 +33,22 @@ export type PlayerLiveProps = { link: string; logo: string };
  * (or after it was lost) the screen waits while the player keeps trying; after a
  * while a line says the channel is not responding. Sync tries again at once.
  */
-export function PlayerLive({ link, logo }: PlayerLiveProps) {
+export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
   const navigator = useNavigator();
   const metrics = useWindowMetrics();
   const foreground = useForeground();
   const theme = useAppTheme();
   const [isAndroid] = useState(() => services().isAndroid());
-  const [state] = useState(() => new LiveScreenState(services().livePlayer, link));
+  const [state] = useState(() => prepared ?? new LiveScreenState(services().livePlayer, link));
   // Bumped by the events that redraw the screen: the stream opening and Sync.
   const [redraws, setRedraws] = useState(0);
   const banner = useBannerView(state.ads);
 
   // Before the first paint: every millisecond here is zap time.
   useLayoutEffect(() => {
-    state.create(() => setRedraws((n) => n + 1));
+    // The stream's opening redraws at once, so the picture shows with its first frame.
+    const redraw = () => setRedraws((n) => n + 1);
+    state.attach(redraw, () => redrawNow(redraw));
     return () => state.remove();
   }, [state]);
 

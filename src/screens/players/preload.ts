@@ -1,4 +1,5 @@
 import { services } from '../../platform/services';
+import { LiveScreenState } from './liveScreenState';
 
 /**
  * Starts loading the live player's code (the web's shaka chunk) ahead of the first
@@ -7,4 +8,12 @@ import { services } from '../../platform/services';
  */
 export function preloadPlayers(): void {
   services().livePlayer.preload();
+}
+
+/**
+ * The live player screen's creation steps, run at the card's press: the stream
+ * starts loading before the page is built. Hand the result to the screen.
+ */
+export function startLiveScreen(link: string): LiveScreenState {
+  return new LiveScreenState(services().livePlayer, link).start();
 }

@@ -1,21 +1,14 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { Animated, BackHandler, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useKeyBindings } from '../../platform/keys';
 import { attachBrowserHistory } from './browserHistory';
 import { NavigatorContext, PageContext } from './context';
 import { DialogView } from './Dialog';
+import { FadeIn } from './FadeIn';
 import type { Navigator, PageEntry } from './Navigator';
 import { SnackbarView } from './Snackbar';
 import { ToastView } from './ToastView';
-
-function FadeIn({ ms, children }: { ms: number; children: ReactElement }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: ms, useNativeDriver: false }).start();
-  }, [ms, opacity]);
-  return <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>{children}</Animated.View>;
-}
 
 function Page({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
   // The same value until the page's place changes, so its readers do not redraw on

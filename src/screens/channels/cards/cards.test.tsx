@@ -88,7 +88,7 @@ describe('the tap gate', () => {
       const top = app.navigator.topPage;
       expect(app.navigator.pages).toHaveLength(2);
       expect(top?.element.type).toBe(player);
-      expect(top?.element.props).toEqual(props);
+      expect(top?.element.props).toMatchObject(props);
     },
   );
 

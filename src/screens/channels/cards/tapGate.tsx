@@ -3,6 +3,7 @@ import type { Navigator } from '../../../ui/navigation';
 import type { ObservableString } from '../../../ui/observable';
 import { PlayerLive } from '../../players/PlayerLive';
 import { PlayerYoutube } from '../../players/PlayerYoutube';
+import { startLiveScreen } from '../../players/preload';
 import { channelPath } from './channelPath';
 
 export type CardKind = 'live' | 'youtube';
@@ -25,7 +26,11 @@ export function openChannel(
   if (!passesTapGate(navigator, controller)) return;
   const text = link.value ?? '';
   navigator.push(
-    kind === 'live' ? <PlayerLive link={text} logo={logo} /> : <PlayerYoutube videoId={text} logo={logo} />,
+    kind === 'live' ? (
+      <PlayerLive link={text} logo={logo} prepared={startLiveScreen(text)} />
+    ) : (
+      <PlayerYoutube videoId={text} logo={logo} />
+    ),
     { path: channelPath(controller, link) },
   );
 }

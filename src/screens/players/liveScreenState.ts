@@ -1,0 +1,60 @@
+import { services } from '../../platform/services';
+import type { LivePlayer, LivePlayerFactory } from '../../platform/video/types';
+import { playerAdvertising } from './advertising';
+import { formatHint } from './formatHint';
+
+/**
+ * What the live player screen owns from its creation to its removal. Its creation
+ * steps may run before the screen is drawn (at the card's press), so the stream is
+ * already loading while the page is being built; the screen then attaches its
+ * redraw, and a stream that opened in between shows on the first draw.
+ */
+export class LiveScreenState {
+  readonly ads = playerAdvertising('PlayerLive');
+  player: LivePlayer | undefined;
+  private redraw: () => void = () => undefined;
+  private redrawOpened: () => void = () => undefined;
+  private created = false;
+
+  constructor(
+    readonly factory: LivePlayerFactory,
+    private readonly link: string,
+  ) {}
+
+  /** Wake lock, format hint, the player made and opening; runs once. */
+  start(): this {
+    if (this.created) return this;
+    this.created = true;
+    const { wakeLock } = services();
+    // Switched on for good: no step of the app switches it off.
+    wakeLock.enable();
+    wakeLock.toggle(true);
+    const player = this.factory.create(this.link, formatHint(this.link));
+    player.open(() => {
+      this.redrawOpened();
+      player.play();
+    });
+    // The player reopens a lost stream by itself; the screen follows what it shows.
+    player.onChange(() => this.redraw());
+    this.player = player;
+    return this;
+  }
+
+  /**
+   * The screen is up: its redraws are attached (`redrawOpened` for the stream's
+   * opening, which may draw at once) and the advertising steps begin.
+   */
+  attach(redraw: () => void, redrawOpened: () => void = redraw): void {
+    this.start();
+    this.redraw = redraw;
+    this.redrawOpened = redrawOpened;
+    this.ads.create();
+  }
+
+  remove(): void {
+    this.redraw = () => undefined;
+    this.redrawOpened = () => undefined;
+    this.ads.remove();
+    this.player?.release();
+  }
+}

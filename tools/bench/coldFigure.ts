@@ -1,0 +1,68 @@
+// Cold start to picture: from the page's navigation to the first frame of the GEO
+// stream, the home screen's card tapped as soon as it can be, in a fresh browser
+// context (empty cache and storage); against the bare shaka page from navigation to
+// its first frame, loading at once.
+import type { Browser } from 'playwright-core';
+
+import { STREAM_PATHS } from '../streams/paths';
+import { alternate, type Figure } from './figure';
+import { startMarks } from './pageScripts';
+import { round, summary } from './stats';
+import { barePageUrl, freshPage, type InitScript } from './zap';
+
+export const COLD_TARGET_RATIO = 2;
+const CARD = 'card-GEO NEWS';
+const TIMEOUT_MS = 60_000;
+
+async function appCold(browser: Browser, url: string, init: readonly InitScript[]): Promise<number> {
+  const page = await freshPage(browser, [...init, { content: startMarks(['splash', 'home']) }]);
+  try {
+    await page.goto(url);
+    await page.click(`[data-testid="${CARD}"]`, { timeout: TIMEOUT_MS });
+    await page.waitForFunction('window.__marks.frame !== undefined', undefined, { timeout: TIMEOUT_MS });
+    return (await page.evaluate('window.__marks.frame')) as number;
+  } finally {
+    await page.close();
+  }
+}
+
+async function bareCold(browser: Browser, streamsUrl: string, link: string): Promise<number> {
+  const page = await freshPage(browser, []);
+  try {
+    await page.goto(barePageUrl(streamsUrl, link, '&autostart=1'));
+    await page.waitForFunction('window.bare !== undefined && window.bare.firstFrameAt !== null', undefined, {
+      timeout: TIMEOUT_MS,
+    });
+    return (await page.evaluate('window.bare.firstFrameAt')) as number;
+  } finally {
+    await page.close();
+  }
+}
+
+export const coldFigure: Figure = {
+  id: 'cold',
+  async run(context) {
+    const url = await context.appUrl('embedded');
+    const link = `${context.streams.url}/${STREAM_PATHS['hls-ts']}`;
+    const sample = await alternate(
+      context.rounds,
+      () => appCold(context.browser, url, [context.plant]),
+      () => bareCold(context.browser, context.streams.url, link),
+      (i, a, r) => console.log(`  cold round ${i}: app ${round(a)} ms, bare ${round(r)} ms`),
+    );
+    const app = summary(sample.app);
+    const reference = summary(sample.reference);
+    const ratio = round(app.median / reference.median, 2);
+    return [
+      {
+        figure: 'cold: navigation to first frame',
+        unit: 'ms',
+        app,
+        reference: { name: 'bare shaka page, navigation to first frame', value: reference },
+        ratio,
+        target: { text: `≤ ${COLD_TARGET_RATIO} × bare`, met: ratio <= COLD_TARGET_RATIO },
+        details: { card: CARD, link },
+      },
+    ];
+  },
+};

@@ -1,0 +1,25 @@
+// The benchmark's figures, in the order they run and print. A new figure is a
+// module with a Figure (figure.ts) added to this list.
+import type { CatalogueFile } from '../../src/catalogue/catalogueFile';
+import { bundleFigure } from './bundleFigure';
+import { channelUpModule } from './channelUpModule';
+import { coldFigure } from './coldFigure';
+import { diffFigure } from './diffFigure';
+import type { Figure } from './figure';
+import { heapFigure } from './heapFigure';
+import { resilienceFigure } from './resilienceFigure';
+import { startupFigureWith } from './startupFigure';
+import { zapFigure } from './zapFigure';
+
+export function figures(catalogue: () => CatalogueFile): Figure[] {
+  return [
+    diffFigure,
+    bundleFigure,
+    zapFigure,
+    channelUpModule,
+    coldFigure,
+    startupFigureWith(catalogue),
+    heapFigure,
+    resilienceFigure,
+  ];
+}
