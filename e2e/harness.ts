@@ -15,13 +15,14 @@ import {
 } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { basename, extname, join, normalize, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startEmulator, type Emulator } from '../test/emulator';
 import { describeWith } from '../test/describeWith';
+import { e2eFiles } from '../test/globalSetup';
 import { TOOLS } from '../test/tools';
 import { CHROMIUM, launchChromium } from '../tools/bench/chromium';
 import { startEncoders } from '../tools/streams/encoders';
@@ -151,11 +152,19 @@ export function holdEmulator(): Promise<{ emulator: Emulator; release: () => Pro
 }
 
 /**
- * The local streams' port: a free one the global set-up chose for this run
- * (E2E_STREAMS_PORT fixes it). The demo catalogue's stream links name port 8090, so
- * tests plant the catalogue with its links moved here.
+ * The local streams' port: the free one the global set-up chose for this test file
+ * (E2E_STREAMS_PORT fixes one port for every file, which then take turns). The demo
+ * catalogue's stream links name port 8090, so tests plant the catalogue with its links
+ * moved here.
  */
-export const STREAMS_PORT = Number(process.env.E2E_STREAMS_PORT ?? DEFAULT_PORT);
+export const STREAMS_PORT = streamsPortOfThisFile();
+
+function streamsPortOfThisFile(): number {
+  if (process.env.E2E_STREAMS_PORT !== undefined) return Number(process.env.E2E_STREAMS_PORT);
+  const ports = (process.env.E2E_STREAMS_PORTS ?? '').split(',').filter(Boolean).map(Number);
+  const testPath = expect.getState().testPath ?? '';
+  return ports[e2eFiles().indexOf(basename(testPath))] ?? DEFAULT_PORT;
+}
 export const STREAMS_URL = `http://127.0.0.1:${STREAMS_PORT}`;
 
 /** The local live streams and the fault routes, served on STREAMS_PORT. */

@@ -2,6 +2,9 @@
 // program, and gives the run ports of its own for the browser tests' emulator and
 // local streams (the emulator's is baked into a web build, so every file must agree).
 // The workers start after this and inherit the environment it sets.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { freePort } from './ports';
 import { missingTools, skipLine } from './tools';
 
@@ -10,7 +13,24 @@ export default async function globalSetup(): Promise<void> {
   for (const tool of missingTools()) process.stderr.write(`${skipLine(tool)}\n`);
   process.env.E2E_RUN_ID ??= `${process.pid}-${Date.now()}`;
   process.env.E2E_EMULATOR_PORT ??= String(await freePort());
-  let streams = await freePort();
-  while (String(streams) === process.env.E2E_EMULATOR_PORT) streams = await freePort();
-  process.env.E2E_STREAMS_PORT ??= String(streams);
+  // Each browser test file gets a streams port of its own, so files that hold the
+  // streams for a whole suite run side by side instead of queueing for one port.
+  if (process.env.E2E_STREAMS_PORT === undefined) {
+    const taken = new Set([process.env.E2E_EMULATOR_PORT]);
+    const ports: number[] = [];
+    while (ports.length < e2eFiles().length) {
+      const port = await freePort();
+      if (taken.has(String(port))) continue;
+      taken.add(String(port));
+      ports.push(port);
+    }
+    process.env.E2E_STREAMS_PORTS ??= ports.join(',');
+  }
+}
+
+/** The browser test files, in the order that gives each its streams port. */
+export function e2eFiles(): string[] {
+  return readdirSync(join(__dirname, '..', 'e2e'))
+    .filter((name) => name.endsWith('.e2e.test.ts'))
+    .sort();
 }

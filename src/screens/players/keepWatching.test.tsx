@@ -60,14 +60,15 @@ describe('channel up and down in the live player', () => {
       visited.push(showing(app));
     }
     expect(visited).toEqual([LINKS.cartoonurdu, LINKS.nbc, LINKS.ptvworld, LINKS.nbc, LINKS.cartoonurdu]);
-    // One player page at a time over the home page; each channel's player is
-    // released before the next one is made.
+    // One player page at a time over the home page. As at a card's press the next
+    // channel's player is made at the gesture; the one it replaces is released with
+    // its page.
     expect(app.navigator.pages).toHaveLength(2);
     expect(players.log.filter((l) => l.startsWith('create') || l === 'release').slice(0, 4)).toEqual([
       `create hls ${LINKS.geo}`,
-      'release',
       `create hls ${LINKS.cartoonurdu}`,
       'release',
+      `create hls ${LINKS.nbc}`,
     ]);
     expect(players.players.filter((p) => p.phase() !== 'released')).toHaveLength(1);
   });

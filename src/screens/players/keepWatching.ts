@@ -8,6 +8,7 @@ import { usePage } from '../../ui/navigation';
 import { find } from '../../ui/registry';
 import { liveChannels, neighbour } from '../channels/channelRing';
 import { useChannelZap, type ZapStep } from './channelZap';
+import type { LiveScreenState } from './liveScreenState';
 import { carryPictureInPicture, usePictureInPicture, type PipControl } from './pictureInPicture';
 import { prefetchPlaylist } from './prefetchPlaylists';
 import { useVerticalSwipe, type SwipeDirection } from './verticalSwipe';
@@ -39,7 +40,7 @@ function usePrefetchNeighbours(link: string, logo: string, open: boolean): void 
  * where the viewer has a control; a channel changed while it is open plays on in
  * it), and the neighbours fetched ahead.
  */
-export function useKeepWatching<P extends { link: string; logo: string }>(
+export function useKeepWatching<P extends { link: string; logo: string; prepared?: LiveScreenState }>(
   link: string,
   logo: string,
   player: LivePlayer | undefined,
