@@ -18,7 +18,7 @@ import { createServer as createNetServer } from 'node:net';
 import { basename, extname, join, normalize, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { startEmulator, type Emulator } from '../test/emulator';
 import { describeWith } from '../test/describeWith';
@@ -399,4 +399,57 @@ export async function seenTexts(page: Page): Promise<Record<string, boolean>> {
   return page.evaluate(
     () => (window as unknown as { __seenTexts: Record<string, boolean> }).__seenTexts ?? {},
   );
+}
+
+/** One browser, the embedded web build and the local streams, shared by a suite's tests. */
+export type StreamsSuite = {
+  /** A fresh browser context, closed after the test that made it. */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** Where the web build is served. */
+  readonly appUrl: string;
+  readonly faults: StreamServer['faults'];
+};
+
+/**
+ * Sets up a suite's browser, app server and streams (built first, so the streams are
+ * held only while the tests run) and tears them down after it; every test's contexts
+ * are closed and the stream faults reset after it, so the next starts clean.
+ */
+export function streamsSuite(which?: readonly StreamName[]): StreamsSuite {
+  let browser: Browser | undefined;
+  let server: StaticServer | undefined;
+  let streams: (LocalStreams & { release: () => Promise<void> }) | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    const [dir, launched] = await Promise.all([webBuild('embedded'), launchBrowser()]);
+    browser = launched;
+    server = await serveStatic(dir);
+    streams = await holdStreams(which);
+  }, 300_000);
+  afterAll(async () => {
+    await streams?.release();
+    await server?.close();
+    await browser?.close();
+  });
+  afterEach(async () => {
+    streams?.server.faults.reset();
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the suite has not started');
+    return value;
+  };
+  return {
+    async newContext(options) {
+      const context = await started(browser).newContext(options);
+      contexts.push(context);
+      return context;
+    },
+    get appUrl() {
+      return started(server).url;
+    },
+    get faults() {
+      return started(streams).server.faults;
+    },
+  };
 }

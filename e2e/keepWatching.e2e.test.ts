@@ -2,7 +2,7 @@
 // a vertical drag on the picture), each channel playing in turn with one <video>
 // in the page, the neighbours' playlists fetched ahead, and the browser's
 // picture-in-picture window from the `p` key and the top bar's control.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { CatalogueFile } from '../src/catalogue/catalogueFile';
 import { settings } from '../src/settings';
@@ -10,15 +10,10 @@ import { DEFAULT_PORT } from '../tools/streams/paths';
 import { DEMO, plantEmbedded } from './catalogue';
 import {
   describeInBrowserWithStreams,
-  holdStreams,
-  launchBrowser,
   openApp,
-  serveStatic,
   STREAMS_URL,
   waitForHome,
-  webBuild,
-  type LocalStreams,
-  type StaticServer,
+  streamsSuite,
 } from './harness';
 
 const PORTRAIT = { width: 400, height: 800 };
@@ -88,35 +83,16 @@ async function expectChannel(page: Page, title: string): Promise<void> {
 }
 
 describeInBrowserWithStreams('keep watching in the browser', () => {
-  let browser: Browser;
-  let server: StaticServer;
-  let streams: LocalStreams & { release: () => Promise<void> };
-  beforeAll(async () => {
-    const [dir, launched] = await Promise.all([webBuild('embedded'), launchBrowser()]);
-    browser = launched;
-    server = await serveStatic(dir);
-    streams = await holdStreams();
-  }, 300_000);
-  afterAll(async () => {
-    await streams?.release();
-    await server?.close();
-    await browser?.close();
-  });
-
-  const contexts: BrowserContext[] = [];
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close()));
-  });
+  const suite = streamsSuite();
 
   async function start(script?: string) {
-    const context = await browser.newContext({ viewport: PORTRAIT });
-    contexts.push(context);
+    const context = await suite.newContext({ viewport: PORTRAIT });
     await context.route(`${settings.thumbnailBase}/**`, (route) =>
       route.abort('internetdisconnected'),
     );
     await context.addInitScript(plantEmbedded(catalogue()));
     if (script !== undefined) await context.addInitScript({ content: script });
-    const app = await openApp(context, server.url);
+    const app = await openApp(context, suite.appUrl);
     await waitForHome(app.page);
     return app;
   }

@@ -4,7 +4,7 @@
 // its pause command, against a stand-in for YouTube's host. One browser, one app
 // server and one set of live encoders serve every test; each test opens a fresh
 // context, so the app starts anew.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { CatalogueFile } from '../src/catalogue/catalogueFile';
 import { settings } from '../src/settings';
@@ -12,17 +12,12 @@ import { DEFAULT_PORT } from '../tools/streams/paths';
 import { DEMO, plantEmbedded } from './catalogue';
 import {
   describeInBrowserWithStreams,
-  holdStreams,
-  launchBrowser,
   openApp,
   recordTexts,
   seenTexts,
-  serveStatic,
   STREAMS_URL,
   waitForHome,
-  webBuild,
-  type LocalStreams,
-  type StaticServer,
+  streamsSuite,
 } from './harness';
 
 const WAITING = 'Fetching Live Broadcast...\n\nPatience is a virtue';
@@ -116,34 +111,11 @@ async function goHome(page: Page): Promise<void> {
 }
 
 describeInBrowserWithStreams('the player screens in the browser', () => {
-  let browser: Browser;
-  let server: StaticServer;
-  let streams: LocalStreams & { release: () => Promise<void> };
-  beforeAll(async () => {
-    // Build first, so the stream port is held only while the tests run.
-    const [dir, launched] = await Promise.all([webBuild('embedded'), launchBrowser()]);
-    browser = launched;
-    server = await serveStatic(dir);
-    // Waits while another holder has the stream port (up to 3 minutes), then about 8 s.
-    streams = await holdStreams();
-  }, 300_000);
-  afterAll(async () => {
-    await streams?.release();
-    await server?.close();
-    await browser?.close();
-  });
-
-  // A failed test leaves its context open: close it here, so the next starts clean.
-  const contexts: BrowserContext[] = [];
-  afterEach(async () => {
-    streams?.server.faults.reset();
-    await Promise.all(contexts.splice(0).map((c) => c.close()));
-  });
+  const suite = streamsSuite();
 
   /** A fresh start of the app, optionally on a catalogue of its own. */
   async function start(options: { catalogue?: CatalogueFile; script?: string } = {}) {
-    const context = await browser.newContext({ viewport: PORTRAIT });
-    contexts.push(context);
+    const context = await suite.newContext({ viewport: PORTRAIT });
     // No internet here: thumbnails fail at once, YouTube's host is the stand-in.
     await context.route(`${settings.thumbnailBase}/**`, (route) =>
       route.abort('internetdisconnected'),
@@ -155,7 +127,7 @@ describeInBrowserWithStreams('the player screens in the browser', () => {
     if (options.catalogue !== undefined)
       await context.addInitScript(plantEmbedded(options.catalogue));
     if (options.script !== undefined) await context.addInitScript({ content: options.script });
-    const app = await openApp(context, server.url);
+    const app = await openApp(context, suite.appUrl);
     await waitForHome(app.page);
     return { context, ...app };
   }
@@ -271,7 +243,7 @@ describeInBrowserWithStreams('the player screens in the browser', () => {
       .evaluate((v: HTMLVideoElement) =>
         v.buffered.length ? v.buffered.end(v.buffered.length - 1) : 0,
       );
-    streams.server.faults.startOutage(4000);
+    suite.faults.startOutage(4000);
     await sleep(4000);
     // Playing past what was buffered when the outage began takes media fetched after it.
     await page.waitForFunction(

@@ -3,7 +3,7 @@
 // a connection that comes and goes on the home screen, and typefaces that cannot be
 // fetched at start. One browser, one app server and one set of live encoders serve
 // every test; each test opens a fresh context, so the app starts anew.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { CatalogueFile } from '../src/catalogue/catalogueFile';
 import { settings } from '../src/settings';
@@ -11,15 +11,10 @@ import { DEFAULT_PORT } from '../tools/streams/paths';
 import { DEMO, plantEmbedded } from './catalogue';
 import {
   describeInBrowserWithStreams,
-  holdStreams,
-  launchBrowser,
   openApp,
-  serveStatic,
   STREAMS_URL,
   waitForHome,
-  webBuild,
-  type LocalStreams,
-  type StaticServer,
+  streamsSuite,
 } from './harness';
 
 const WAIT = { timeout: 10_000 };
@@ -74,26 +69,7 @@ function requestsTo(page: Page, prefix: string): number[] {
 }
 
 describeInBrowserWithStreams('channels that keep playing', () => {
-  let browser: Browser;
-  let server: StaticServer;
-  let streams: LocalStreams & { release: () => Promise<void> };
-  beforeAll(async () => {
-    const [dir, launched] = await Promise.all([webBuild('embedded'), launchBrowser()]);
-    browser = launched;
-    server = await serveStatic(dir);
-    streams = await holdStreams(['hls-ts', 'hls-fmp4']);
-  }, 300_000);
-  afterAll(async () => {
-    await streams?.release();
-    await server?.close();
-    await browser?.close();
-  });
-
-  const contexts: BrowserContext[] = [];
-  afterEach(async () => {
-    streams?.server.faults.reset();
-    await Promise.all(contexts.splice(0).map((c) => c.close()));
-  });
+  const suite = streamsSuite(['hls-ts', 'hls-fmp4']);
 
   type StartOptions = {
     catalogue?: CatalogueFile;
@@ -104,8 +80,7 @@ describeInBrowserWithStreams('channels that keep playing', () => {
   };
 
   async function start(options: StartOptions = {}) {
-    const context = await browser.newContext({ viewport: PORTRAIT });
-    contexts.push(context);
+    const context = await suite.newContext({ viewport: PORTRAIT });
     await context.route(`${settings.thumbnailBase}/**`, (route) =>
       route.abort('internetdisconnected'),
     );
@@ -116,7 +91,7 @@ describeInBrowserWithStreams('channels that keep playing', () => {
       // its behalf. (The document itself loads normally, so the page keeps its local
       // address and may still reach the local stream host once back online.)
       let offline = false;
-      await context.route(`${server.url}/**`, async (route) => {
+      await context.route(`${suite.appUrl}/**`, async (route) => {
         const request = route.request();
         const url = request.url();
         if (options.noFonts === true && /\.(ttf|otf)(\?|$)/.test(url))
@@ -134,7 +109,7 @@ describeInBrowserWithStreams('channels that keep playing', () => {
         });
       });
     }
-    const app = await openApp(context, server.url);
+    const app = await openApp(context, suite.appUrl);
     await waitForHome(app.page);
     return { context, ...app };
   }
@@ -247,7 +222,7 @@ describeInBrowserWithStreams('channels that keep playing', () => {
     const link = `${STREAMS_URL}/fault/outage/live/hls-ts/index.m3u8`;
     const { page, pageErrors } = await start({ catalogue: withNews({ GEO: link }) });
     // Down for the first three attempts (at 0, 1 and 3 s); back before the fourth.
-    streams.server.faults.startOutage(5000);
+    suite.faults.startOutage(5000);
     const back = Date.now() + 5000;
     await page.getByTestId('card-GEO NEWS').click();
     await page.getByTestId('live-waiting').waitFor(WAIT);
@@ -289,7 +264,7 @@ describeInBrowserWithStreams('channels that keep playing', () => {
     expect(await tryGeo()).toBe('snackbar');
     await page.getByTestId('offline-snackbar').waitFor({ state: 'detached', timeout: 5_000 });
 
-    await context.unroute(`${server.url}/**`);
+    await context.unroute(`${suite.appUrl}/**`);
     await context.setOffline(false);
     expect(await tryGeo()).toBe('player');
     await expectPlaying(page, 'back online');

@@ -4,7 +4,7 @@
 // wake lock comes back after the page was hidden, and the live picture goes full
 // screen. One browser, one app server and the local HLS stream serve every test;
 // each test opens a fresh context, so the app starts anew.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { CatalogueFile } from '../src/catalogue/catalogueFile';
 import { shareText } from '../src/screens/menuTexts';
@@ -13,15 +13,10 @@ import { DEFAULT_PORT } from '../tools/streams/paths';
 import { DEMO, plantEmbedded } from './catalogue';
 import {
   describeInBrowserWithStreams,
-  holdStreams,
-  launchBrowser,
   openApp,
-  serveStatic,
   STREAMS_URL,
   waitForHome,
-  webBuild,
-  type LocalStreams,
-  type StaticServer,
+  streamsSuite,
 } from './harness';
 
 const WAIT = { timeout: 10_000 };
@@ -122,25 +117,7 @@ const fullScreenElement = (page: Page) =>
   });
 
 describeInBrowserWithStreams('the web app in the browser', () => {
-  let browser: Browser;
-  let server: StaticServer;
-  let streams: LocalStreams & { release: () => Promise<void> };
-  beforeAll(async () => {
-    const [dir, launched] = await Promise.all([webBuild('embedded'), launchBrowser()]);
-    browser = launched;
-    server = await serveStatic(dir);
-    streams = await holdStreams(['hls-ts']);
-  }, 300_000);
-  afterAll(async () => {
-    await streams?.release();
-    await server?.close();
-    await browser?.close();
-  });
-
-  const contexts: BrowserContext[] = [];
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close()));
-  });
+  const suite = streamsSuite(['hls-ts']);
 
   /** A fresh start of the app at an address; waits for the home screen unless told not to. */
   async function start(
@@ -151,13 +128,14 @@ describeInBrowserWithStreams('the web app in the browser', () => {
       clipboard?: boolean;
     } = {},
   ) {
-    const context = await browser.newContext({ viewport: options.viewport ?? PORTRAIT });
-    contexts.push(context);
+    const context = await suite.newContext({ viewport: options.viewport ?? PORTRAIT });
     if (options.clipboard)
-      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: suite.appUrl,
+      });
     // No internet here: thumbnails fail at once, YouTube's host and other sites get a stub.
     await context.route(
-      (url) => !url.href.startsWith(server.url) && !url.href.startsWith(STREAMS_URL),
+      (url) => !url.href.startsWith(suite.appUrl) && !url.href.startsWith(STREAMS_URL),
       (route) =>
         route.request().url().startsWith(settings.thumbnailBase)
           ? route.abort('internetdisconnected')
@@ -166,10 +144,10 @@ describeInBrowserWithStreams('the web app in the browser', () => {
     // The app's own page only: neither the embedded YouTube frame nor the blank page
     // before the app may touch its storage.
     await context.addInitScript({
-      content: `if (window === window.top && location.origin === ${JSON.stringify(server.url)}) { ${plantEmbedded(CATALOGUE).content} }`,
+      content: `if (window === window.top && location.origin === ${JSON.stringify(suite.appUrl)}) { ${plantEmbedded(CATALOGUE).content} }`,
     });
     for (const script of options.scripts ?? []) await context.addInitScript({ content: script });
-    const app = await openApp(context, server.url + address);
+    const app = await openApp(context, suite.appUrl + address);
     return { context, ...app };
   }
 
