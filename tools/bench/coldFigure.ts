@@ -5,9 +5,9 @@
 import type { Browser } from 'playwright-core';
 
 import { STREAM_PATHS } from '../streams/paths';
-import { alternate, type Figure } from './figure';
+import { alternate, ratioResult, type Figure } from './figure';
 import { startMarks } from './pageScripts';
-import { round, summary } from './stats';
+import { round } from './stats';
 import { barePageUrl, freshPage, type InitScript } from './zap';
 
 export const COLD_TARGET_RATIO = 2;
@@ -50,19 +50,14 @@ export const coldFigure: Figure = {
       () => bareCold(context.browser, context.streams.url, link),
       (i, a, r) => console.log(`  cold round ${i}: app ${round(a)} ms, bare ${round(r)} ms`),
     );
-    const app = summary(sample.app);
-    const reference = summary(sample.reference);
-    const ratio = round(app.median / reference.median, 2);
     return [
-      {
+      ratioResult({
         figure: 'cold: navigation to first frame',
-        unit: 'ms',
-        app,
-        reference: { name: 'bare shaka page, navigation to first frame', value: reference },
-        ratio,
-        target: { text: `≤ ${COLD_TARGET_RATIO} × bare`, met: ratio <= COLD_TARGET_RATIO },
+        sample,
+        referenceName: 'bare shaka page, navigation to first frame',
+        maxRatio: COLD_TARGET_RATIO,
         details: { card: CARD, link },
-      },
+      }),
     ];
   },
 };

@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import type { Emulator } from '../../test/emulator';
 import type { BenchStreams } from './streams';
-import type { Summary } from './stats';
+import { round, summary, type Summary } from './stats';
 
 export type BuildName = 'embedded' | 'emulator';
 
@@ -76,4 +76,26 @@ export async function alternate(
     onRound(i + 1, a, r);
   }
   return { app: appValues, reference: referenceValues };
+}
+
+/** A timed figure against its bare reference, met when the medians' ratio is at most `maxRatio`. */
+export function ratioResult(options: {
+  figure: string;
+  sample: { app: number[]; reference: number[] };
+  referenceName: string;
+  maxRatio: number;
+  details?: Record<string, unknown>;
+}): FigureResult {
+  const app = summary(options.sample.app);
+  const reference = summary(options.sample.reference);
+  const ratio = round(app.median / reference.median, 2);
+  return {
+    figure: options.figure,
+    unit: 'ms',
+    app,
+    reference: { name: options.referenceName, value: reference },
+    ratio,
+    target: { text: `≤ ${options.maxRatio} × bare`, met: ratio <= options.maxRatio },
+    details: options.details,
+  };
 }

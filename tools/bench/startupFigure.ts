@@ -11,7 +11,7 @@ import type { Browser } from 'playwright-core';
 import { seedEmulator } from '../../e2e/catalogue';
 import type { CatalogueFile } from '../../src/catalogue/catalogueFile';
 import { startStreamServer } from '../streams/server';
-import { alternate, type BenchContext, type Figure } from './figure';
+import { alternate, ratioResult, type BenchContext, type Figure } from './figure';
 import { opacityOf, startMarks } from './pageScripts';
 import { round, summary } from './stats';
 import { freshPage } from './zap';
@@ -95,22 +95,17 @@ export function startupFigureWith(catalogue: () => CatalogueFile): Figure {
         for (let i = 0; i < Math.min(5, context.rounds); i++) {
           sequential.push(await bareReads(context.browser, `${server.url}/${query}&mode=sequential`));
         }
-        const app = summary(sample.app);
-        const reference = summary(sample.reference);
-        const ratio = round(app.median / reference.median, 2);
         return [
-          {
+          ratioResult({
             figure: 'splash to home, Firestore emulator',
-            unit: 'ms',
-            app,
-            reference: { name: 'bare page, the seven reads in parallel', value: reference },
-            ratio,
-            target: { text: `≤ ${STARTUP_TARGET_RATIO} × bare`, met: ratio <= STARTUP_TARGET_RATIO },
+            sample,
+            referenceName: 'bare page, the seven reads in parallel',
+            maxRatio: STARTUP_TARGET_RATIO,
             details: {
               bareSequentialReads: summary(sequential),
               fadeInAfterHome: summary(fades),
             },
-          },
+          }),
         ];
       } finally {
         await server.stop();

@@ -1,7 +1,7 @@
 // Tap to first frame, HLS and DASH: the app's card tap against the bare shaka page
 // whose player is attached before the tap.
 import { STREAM_PATHS } from '../streams/paths';
-import { alternate, type Figure, type FigureResult } from './figure';
+import { alternate, ratioResult, type Figure, type FigureResult } from './figure';
 import { round, summary } from './stats';
 import { appZap, bareZap } from './zap';
 
@@ -32,25 +32,22 @@ export const zapFigure: Figure = {
         () => bareZap(context.browser, context.streams.url, link),
         (i, a, r) => console.log(`  zap ${format} round ${i}: app ${round(a, 1)} ms, bare ${round(r, 1)} ms`),
       );
-      const app = summary(sample.app);
-      const reference = summary(sample.reference);
-      const ratio = round(app.median / reference.median, 2);
-      results.push({
-        figure: `tap to first frame, ${format.toUpperCase()}`,
-        unit: 'ms',
-        app,
-        reference: { name: 'bare shaka page, player attached before the tap', value: reference },
-        ratio,
-        target: { text: `≤ ${ZAP_TARGET_RATIO} × bare`, met: ratio <= ZAP_TARGET_RATIO },
-        details: {
+      results.push(
+        ratioResult({
+          figure: `tap to first frame, ${format.toUpperCase()}`,
+          sample,
+          referenceName: 'bare shaka page, player attached before the tap',
+          maxRatio: ZAP_TARGET_RATIO,
+          details: {
           link,
           card,
           preloaded,
           appStepsMedianMs: Object.fromEntries(
             Object.entries(steps).map(([name, values]) => [name, summary(values).median]),
           ),
-        },
-      });
+          },
+        }),
+      );
     }
     return results;
   },
