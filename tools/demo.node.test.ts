@@ -78,6 +78,18 @@ async function waitFor(
   }
 }
 
+/** Waits for the launcher to print the address it serves the app at. */
+function waitForAddress(demo: Demo): Promise<void> {
+  const served = `the app is served at http://localhost:${demo.appPort}`;
+  return waitFor(
+    'the address',
+    () => demo.output().includes(served),
+    demo.output,
+    90_000,
+    demo.terminal,
+  );
+}
+
 const ENDINGS: [
   string,
   (demo: Demo, tree: { pid: number; cmd: string }[]) => void,
@@ -120,14 +132,7 @@ describeWithFfmpeg('the demo launcher', () => {
     async (_name, end, expectedCode) => {
       const demo = await startDemo(scratch);
       try {
-        const served = `the app is served at http://localhost:${demo.appPort}`;
-        await waitFor(
-          'the address',
-          () => demo.output().includes(served),
-          demo.output,
-          90_000,
-          demo.terminal,
-        );
+        await waitForAddress(demo);
         await waitFor(
           'the streams',
           () => demo.output().includes(`live test streams at http://127.0.0.1:${demo.streamsPort}`),
@@ -176,14 +181,7 @@ describeWithFfmpeg('the demo launcher', () => {
   test('the app it serves points the demo channels at the streams it started', async () => {
     const demo = await startDemo(scratch);
     try {
-      const served = `the app is served at http://localhost:${demo.appPort}`;
-      await waitFor(
-        'the address',
-        () => demo.output().includes(served),
-        demo.output,
-        90_000,
-        demo.terminal,
-      );
+      await waitForAddress(demo);
       const page = await (await fetch(`http://127.0.0.1:${demo.appPort}/`)).text();
       const script = /<script src="([^"]+)"/.exec(page)?.[1]?.replaceAll('&amp;', '&') ?? '';
       const bundle = await (await fetch(`http://127.0.0.1:${demo.appPort}${script}`)).text();
@@ -204,14 +202,7 @@ test('without ffmpeg the demo serves the app alone, says why, and stops on Ctrl-
   const scratch = mkdtempSync(join(tmpdir(), 'demo-streams-'));
   const demo = await startDemo(scratch, { FFMPEG_PATH: '/missing/ffmpeg' });
   try {
-    const served = `the app is served at http://localhost:${demo.appPort}`;
-    await waitFor(
-      'the address',
-      () => demo.output().includes(served),
-      demo.output,
-      90_000,
-      demo.terminal,
-    );
+    await waitForAddress(demo);
     expect(demo.output()).toContain(
       'ffmpeg not found at /missing/ffmpeg: the web app runs without the local test streams',
     );
