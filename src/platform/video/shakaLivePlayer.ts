@@ -86,6 +86,13 @@ export class ShakaLivePlayer implements LivePlayer {
   ) {
     this.video = session.video;
     this.park();
+    // The size arrives after the open (with the metadata): a change of the value.
+    const resized = () => {
+      mark('size');
+      if (this.state === 'open') this.listeners.notify();
+    };
+    this.video.addEventListener('resize', resized);
+    this.detach.push(() => this.video.removeEventListener('resize', resized));
   }
 
   /**
@@ -177,12 +184,13 @@ export class ShakaLivePlayer implements LivePlayer {
     player.configure(openConfiguration(this.recovery, this.reopener.failures));
     await player.load(this.uri, null, MIME_TYPES[this.format]);
     mark('loaded');
-    if (this.state !== 'opening') return;
+    // A live stream is open once loaded, so output starts with its first frame; a
+    // recording waits for its length, which the metadata brings.
+    if (this.state !== 'opening' || player.isLive()) return;
     await this.metadata();
     mark('metadata');
   }
 
-  /** The stream counts as open once the picture's size is known. */
   private metadata(): Promise<void> {
     if (this.video.readyState >= HAVE_METADATA) return Promise.resolve();
     return new Promise((resolve) => {
