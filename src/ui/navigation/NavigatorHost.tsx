@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useKeyBindings } from '../../platform/keys';
@@ -27,24 +27,9 @@ function Page({ entry, isTop }: { entry: PageEntry; isTop: boolean }) {
   );
 }
 
-/**
- * Redraws the stack after each change, as a transition: a new page is built in
- * slices between other work (say, a stream that opened at the tap and is fetching
- * its first segments) instead of in one block, and shows once it is built.
- */
-function useStackRedraws(navigator: Navigator): void {
-  const [, setVersion] = useState(navigator.getVersion);
-  useLayoutEffect(() => {
-    const redraw = () => startTransition(() => setVersion(navigator.getVersion()));
-    // Catches a change made between the first draw and the subscription.
-    redraw();
-    return navigator.subscribe(redraw);
-  }, [navigator]);
-}
-
 /** Draws the navigator's stack and routes the platform's back action to it. */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
-  useStackRedraws(navigator);
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
