@@ -60,6 +60,10 @@ export async function startUp(): Promise<void> {
   opening.then((store) => store.readsSettled).then(preloadPlayers, () => undefined);
   const [store] = await Promise.all([opening, loadFontsTolerantly(iconFonts)]);
   setCatalogueStore(store);
+  // The store's client sends the reads' first request from a task of its own; one
+  // turn of the event loop lets it leave before the shell's first render takes the
+  // thread (that render comes no later for it).
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
 adaptAnimationDriver();
