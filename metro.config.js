@@ -1,4 +1,4 @@
-// Expo's Metro configuration, with two changes.
+// Expo's Metro configuration, with three changes.
 // 1. Metro's transform cache keeps the EXPO_PUBLIC_* values a build inlined, and the
 //    cache is shared by every build on the machine: a build would ship the settings of
 //    the build before it. The cache key includes every such value, so each build
@@ -6,6 +6,8 @@
 // 2. react-native-paper's fallback icon font (Material Community Icons, a 200 KB glyph
 //    map) is swapped for the app's own small icon set, since the app gives Paper every
 //    icon it draws.
+// 3. The app's own imports of react-native-paper get src/ui/paperParts.js, which
+//    holds only the components the app draws (Paper's index loads all of them).
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -26,10 +28,15 @@ const PAPER_ICONS = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 const APP_ICON = path.join(__dirname, 'src/ui/paperIcon.tsx');
+const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
+const PAPER_PARTS = path.join(__dirname, 'src/ui/paperParts.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICONS.has(moduleName) && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
     return { type: 'sourceFile', filePath: APP_ICON };
+  }
+  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(APP_SOURCES)) {
+    return { type: 'sourceFile', filePath: PAPER_PARTS };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

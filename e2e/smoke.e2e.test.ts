@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { Emulator } from '../test/emulator';
 import { DEMO, plantEmbedded, seedEmulator, withoutDocument } from './catalogue';
@@ -18,6 +18,19 @@ import {
 const TITLE = 'Something went wrong';
 const MESSAGE =
   'Please check your internet connection and restart the app. If still face the issue please update the app.';
+
+/** Three readings of the splash spinner's turn, 100 ms apart, each one different from the last. */
+async function spinnerAngles(page: Page): Promise<string[]> {
+  const spinner = page.getByTestId('splash-spinner');
+  const angles: string[] = [];
+  for (let i = 0; i < 3; i++) {
+    if (i > 0) await page.waitForTimeout(100);
+    const angle = await spinner.evaluate((node) => getComputedStyle(node).transform);
+    if (angle === 'none' || angle === angles[angles.length - 1]) return angles;
+    angles.push(angle);
+  }
+  return angles;
+}
 
 describeInBrowser('start-up in the browser', () => {
   let browser: Browser;
@@ -52,6 +65,12 @@ describeInBrowser('start-up in the browser', () => {
       const { page, pageErrors } = await openApp(context, server.url);
       await page.getByText(TITLE, { exact: true }).waitFor();
       expect(await page.getByText(MESSAGE, { exact: true }).isVisible()).toBe(true);
+      expect(await page.getByTestId('home').count()).toBe(0);
+      // Closed, the dialog leaves the splash screen as it was, its spinner turning.
+      await page.keyboard.press('Escape');
+      await page.getByText(TITLE, { exact: true }).waitFor({ state: 'detached' });
+      expect(await page.getByText('Fetching Live Stream...').isVisible()).toBe(true);
+      expect(await spinnerAngles(page)).toHaveLength(3);
       expect(await page.getByTestId('home').count()).toBe(0);
       expect(pageErrors).toEqual([]);
       await context.close();

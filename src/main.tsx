@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { setCatalogueStore } from './catalogue/current';
 import { openCatalogueStore } from './catalogue/openStore';
+import { readingAhead } from './catalogue/readAhead';
 import { adsSwitch } from './platform/ads/adsSwitch';
 import { adaptAnimationDriver } from './platform/animation';
 import { diagnostics, errorText } from './platform/log';
@@ -48,16 +49,21 @@ export async function startUp(): Promise<void> {
     adsSwitch.turnOff(problems.join('; '));
     diagnostics.error('Start-up', `Ads are off: ${problems.join('; ')}`);
   }
-  // The player's code loads beside the store and the fonts, so a tap on the home
-  // screen, however early, finds it ready.
-  preloadPlayers();
-  const [store] = await Promise.all([
-    openCatalogueStore(settings).catch((error: unknown) => {
-      throw new StartError(STORE_FAILURE, errorText(error));
-    }),
-    loadFontsTolerantly(iconFonts),
-  ]);
+  // The catalogue's reads leave as soon as the store is open, while the shell and
+  // the splash screen are still being drawn; the splash screen's load takes them.
+  const opening = openCatalogueStore(settings).then(readingAhead, (error: unknown) => {
+    throw new StartError(STORE_FAILURE, errorText(error));
+  });
+  // The player's code loads early, so a tap on the home screen, however early, finds
+  // it ready; but once the reads are answered: evaluating it (some 100 ms on the web)
+  // while they are under way would hold their answers, and so the home screen, back.
+  opening.then((store) => store.readsSettled).then(preloadPlayers, () => undefined);
+  const [store] = await Promise.all([opening, loadFontsTolerantly(iconFonts)]);
   setCatalogueStore(store);
+  // The store's client sends the reads' first request from a task of its own; one
+  // turn of the event loop lets it leave before the shell's first render takes the
+  // thread (that render comes no later for it).
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
 adaptAnimationDriver();

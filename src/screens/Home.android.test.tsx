@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { settings } from '../settings';
 import { GRUPPO } from '../ui/icons';
 import { loadIconFonts, renderApp, resetApp } from '../ui/testing/renderApp';
-import { FixturesPage } from './channels/fixtures';
+import { FixturesPage } from './channels/fixturesPage';
 import { Home } from './Home';
 
 beforeAll(loadIconFonts);

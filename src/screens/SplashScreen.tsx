@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { Controller } from '../controller/Controller';
 import { GRUPPO, MaterialIcon } from '../ui/icons';
 import { useNavigator } from '../ui/navigation';
 import { find } from '../ui/registry';
+import { Spinner } from '../ui/Spinner';
 import { ExitGuard } from './ExitGuard';
 import { Home } from './Home';
 
@@ -42,7 +42,7 @@ export function SplashScreen() {
     <View style={styles.screen} testID="splash">
       <MaterialIcon name="live_tv" rounded size={100} color="#FFFFFF" />
       <View style={styles.group}>
-        <ActivityIndicator color="#FFFFFF" style={styles.spinner} size={40} />
+        <Spinner color="#FFFFFF" style={styles.spinner} size={40} testID="splash-spinner" />
         <View style={styles.gap} />
         <Text style={styles.text}>Fetching Live Stream...</Text>
       </View>

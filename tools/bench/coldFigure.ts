@@ -1,12 +1,14 @@
 // Cold start to picture: from the page's navigation to the first frame of the GEO
 // stream, the home screen's card tapped as soon as it can be, in a fresh browser
 // context (empty cache and storage); against the bare shaka page from navigation to
-// its first frame, loading at once.
+// its first frame, loading at once. Both pages are watched the same light way
+// (quietPage.ts), so neither carries the harness's own work.
 import type { Browser } from 'playwright-core';
 
 import { STREAM_PATHS } from '../streams/paths';
 import { alternate, ratioResult, type Figure } from './figure';
 import { startMarks } from './pageScripts';
+import { armTap, valueOnPage } from './quietPage';
 import { round } from './stats';
 import { barePageUrl, freshPage, type InitScript } from './zap';
 
@@ -17,10 +19,10 @@ const TIMEOUT_MS = 60_000;
 async function appCold(browser: Browser, url: string, init: readonly InitScript[]): Promise<number> {
   const page = await freshPage(browser, [...init, { content: startMarks(['splash', 'home']) }]);
   try {
+    const tap = await armTap(page, CARD, TIMEOUT_MS);
     await page.goto(url);
-    await page.click(`[data-testid="${CARD}"]`, { timeout: TIMEOUT_MS });
-    await page.waitForFunction('window.__marks.frame !== undefined', undefined, { timeout: TIMEOUT_MS });
-    return (await page.evaluate('window.__marks.frame')) as number;
+    await tap.tapped;
+    return await valueOnPage<number>(page, 'window.__marks.frame', TIMEOUT_MS);
   } finally {
     await page.close();
   }
@@ -30,10 +32,7 @@ async function bareCold(browser: Browser, streamsUrl: string, link: string): Pro
   const page = await freshPage(browser, []);
   try {
     await page.goto(barePageUrl(streamsUrl, link, '&autostart=1'));
-    await page.waitForFunction('window.bare !== undefined && window.bare.firstFrameAt !== null', undefined, {
-      timeout: TIMEOUT_MS,
-    });
-    return (await page.evaluate('window.bare.firstFrameAt')) as number;
+    return await valueOnPage<number>(page, 'window.bare && window.bare.firstFrameAt', TIMEOUT_MS);
   } finally {
     await page.close();
   }

@@ -13,6 +13,7 @@ import type { CatalogueFile } from '../../src/catalogue/catalogueFile';
 import { startStreamServer } from '../streams/server';
 import { alternate, ratioResult, type BenchContext, type Figure } from './figure';
 import { opacityOf, startMarks } from './pageScripts';
+import { valueOnPage } from './quietPage';
 import { round, summary } from './stats';
 import { freshPage } from './zap';
 
@@ -42,7 +43,7 @@ async function appStartup(browser: Browser, url: string): Promise<AppStartup> {
   const page = await freshPage(browser, [{ content: startMarks(['splash', 'home']) }]);
   try {
     await page.goto(url);
-    await page.waitForFunction('window.__marks.home !== undefined', undefined, { timeout: TIMEOUT_MS });
+    await valueOnPage(page, 'window.__marks.home', TIMEOUT_MS);
     await page.waitForFunction(`${opacityOf('home')} >= 0.999`, undefined, { polling: 'raf', timeout: TIMEOUT_MS });
     const faded = (await page.evaluate('performance.now()')) as number;
     const marks = (await page.evaluate('window.__marks')) as Record<string, number>;
@@ -57,10 +58,11 @@ async function bareReads(browser: Browser, url: string): Promise<number> {
   const page = await freshPage(browser, []);
   try {
     await page.goto(url);
-    await page.waitForFunction('window.reads && (window.reads.ms !== null || window.reads.error !== null)', undefined, {
-      timeout: TIMEOUT_MS,
-    });
-    const reads = (await page.evaluate('window.reads')) as { ms: number | null; error: string | null };
+    const reads = await valueOnPage<{ ms: number | null; error: string | null }>(
+      page,
+      'window.reads && (window.reads.ms !== null || window.reads.error !== null) ? window.reads : null',
+      TIMEOUT_MS,
+    );
     if (reads.ms === null) throw new Error(`bare reads failed: ${reads.error}`);
     return reads.ms;
   } finally {

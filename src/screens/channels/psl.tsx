@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { PlainImage } from '../../ui/image/PlainImage';
 import { useNavigator } from '../../ui/navigation';
 import { raised } from './cards/raised';
 import { logoSource } from './logos';
@@ -50,7 +51,7 @@ function LeagueBanner({ portrait }: { portrait: boolean }) {
             >
               {/* The box holds the proportions: web images take the asset's own size otherwise. */}
               <View style={{ width: '100%', aspectRatio: aspectOf(source, COVER_FALLBACK_ASPECT) }}>
-                <Image source={source} style={styles.cover} resizeMode="cover" />
+                <PlainImage source={source} style={styles.cover} resizeMode="cover" />
               </View>
             </TouchableRipple>
           </View>

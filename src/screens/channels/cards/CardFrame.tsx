@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { GRUPPO } from '../../../ui/icons';
+import { PlainImage } from '../../../ui/image/PlainImage';
 import { useAppTheme, useForeground } from '../../../ui/theme';
 import { logoSource } from '../logos';
 import { raised } from './raised';
@@ -24,7 +25,7 @@ export function CardFrame({ logo, title, onPress, children }: Props) {
         rippleColor={theme.dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.12)'}
       >
         <View style={styles.column}>
-          <Image source={logoSource(logo)} style={styles.logo} resizeMode="contain" />
+          <PlainImage source={logoSource(logo)} style={styles.logo} resizeMode="contain" />
           <Text style={[styles.title, { color: foreground }]}>{title}</Text>
           {children}
         </View>

@@ -1,8 +1,9 @@
 import { useState, type ReactElement } from 'react';
-import { Image, StyleSheet, View, type NativeSyntheticEvent, type ImageErrorEventData } from 'react-native';
+import { StyleSheet, View, type NativeSyntheticEvent, type ImageErrorEventData } from 'react-native';
 
 import { Controller } from '../../../controller/Controller';
 import { consoleLine } from '../../../platform/log';
+import { PlainImage } from '../../../ui/image/PlainImage';
 import { useNavigator } from '../../../ui/navigation';
 import { useObservable, type ObservableString } from '../../../ui/observable';
 import { find } from '../../../ui/registry';
@@ -36,7 +37,7 @@ function ThumbnailStrip({ uri, title }: { uri: string; title: string }) {
       {failed ? (
         <View style={[styles.box, styles.failed]} testID={`thumbnail-failed-${title}`} />
       ) : (
-        <Image
+        <PlainImage
           testID={`thumbnail-${title}`}
           source={{ uri }}
           style={styles.box}
