@@ -149,10 +149,15 @@ export class ShakaLivePlayer implements LivePlayer {
         this.shaka?.configure(playingConfiguration(this.reopener.failures));
         this.reopener.opened();
         if (this.playing) this.startOutput();
-        const first = this.onOpen;
-        this.onOpen = undefined;
-        first?.();
-        this.listeners.notify();
+        // shaka asks for the first segments in the tasks right after load(); the
+        // screen's redraw for the open comes after those requests, not before them.
+        setTimeout(() => {
+          if (this.state !== 'open' || tries !== this.tries) return;
+          const first = this.onOpen;
+          this.onOpen = undefined;
+          first?.();
+          this.listeners.notify();
+        }, 0);
       })
       .catch((error: unknown) => {
         if (this.state !== 'opening' || tries !== this.tries) return;

@@ -70,7 +70,8 @@ class FakeShaka implements ShakaPlayer {
 }
 
 const library: ShakaLibrary = { Player: FakeShaka, polyfill: { installAll() {} } };
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Two turns of the task queue: the open is told a task after shaka's load() resolves.
+const flush = () => new Promise((resolve) => setTimeout(() => setTimeout(resolve, 0), 0));
 
 function withMetadata(player: ShakaLivePlayer, width = 320, height = 180) {
   Object.defineProperty(player.video, 'readyState', { value: 1, configurable: true });
@@ -225,6 +226,7 @@ describe('ShakaLivePlayer', () => {
       withMetadata(player);
       shaka.loading.resolve();
       await settle();
+      jest.advanceTimersByTime(0);
       expect([player.phase(), onOpen.mock.calls.length, changes.mock.calls.length]).toEqual([
         'open',
         1,
