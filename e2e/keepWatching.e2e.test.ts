@@ -99,12 +99,11 @@ describeInBrowserWithStreams('keep watching in the browser', () => {
 
   it('the arrow keys move through the live channels in home-screen order, wrapping, one playing picture at a time', async () => {
     const { page, pageErrors } = await start();
-    const requested: string[] = [];
-    page.on('request', (request) => requested.push(request.url()));
+    // Its neighbours' playlists are fetched while it plays.
+    const prefetched = Promise.all([HLS_FMP4, DASH].map((url) => page.waitForRequest(url)));
     await page.getByTestId('card-GEO NEWS').click();
     await expectChannel(page, 'GEO NEWS');
-    // Its neighbours' playlists were fetched while it played.
-    expect(requested).toEqual(expect.arrayContaining([HLS_FMP4, DASH]));
+    await prefetched;
 
     const steps: [string, string][] = [
       ['ArrowUp', 'SKY NEWS'],

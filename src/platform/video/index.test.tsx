@@ -95,6 +95,21 @@ describe('the expo-video live player', () => {
     });
   });
 
+  it('reports a picture size that arrives after the open as a change', () => {
+    const player = expoLivePlayers.create('https://h/a.m3u8', 'hls');
+    const native = MockNativePlayer.made[0];
+    const changes = jest.fn();
+    player.onChange(changes);
+    player.open(() => undefined);
+    native.emit('statusChange', { status: 'readyToPlay' });
+    expect([player.value().size, changes.mock.calls.length]).toEqual([undefined, 1]);
+    native.emit('videoTrackChange', { videoTrack: { size: { width: 640, height: 360 } } });
+    expect([player.value().size, changes.mock.calls.length]).toEqual([
+      { width: 640, height: 360 },
+      2,
+    ]);
+  });
+
   it('a failure before opening ends in failed; one after opening drops the duration', () => {
     const failing = expoLivePlayers.create('https://h/404.m3u8', 'hls');
     const onOpen = jest.fn();

@@ -81,7 +81,10 @@ class ExpoLivePlayer implements LivePlayer {
       ),
       this.native.addListener('videoTrackChange', ({ videoTrack }) => {
         const size = videoTrack?.size;
-        if (size !== undefined && size.width > 0 && size.height > 0) this.size = size;
+        if (size === undefined || size.width <= 0 || size.height <= 0) return;
+        this.size = size;
+        // A size known only after the open redraws the picture at its shape.
+        if (this.state === 'open') this.listeners.notify();
       }),
     );
     // The native player starts loading when it is made; it may be ready already.

@@ -86,6 +86,13 @@ export class ShakaLivePlayer implements LivePlayer {
   ) {
     this.video = session.video;
     this.park();
+    // The size arrives after the open (with the metadata): a change of the value.
+    const resized = () => {
+      mark('size');
+      if (this.state === 'open') this.listeners.notify();
+    };
+    this.video.addEventListener('resize', resized);
+    this.detach.push(() => this.video.removeEventListener('resize', resized));
   }
 
   /**
@@ -142,10 +149,15 @@ export class ShakaLivePlayer implements LivePlayer {
         this.shaka?.configure(playingConfiguration(this.reopener.failures));
         this.reopener.opened();
         if (this.playing) this.startOutput();
-        const first = this.onOpen;
-        this.onOpen = undefined;
-        first?.();
-        this.listeners.notify();
+        // shaka asks for the first segments in the tasks right after load(); the
+        // screen's redraw for the open comes after those requests, not before them.
+        setTimeout(() => {
+          if (this.state !== 'open' || tries !== this.tries) return;
+          const first = this.onOpen;
+          this.onOpen = undefined;
+          first?.();
+          this.listeners.notify();
+        }, 0);
       })
       .catch((error: unknown) => {
         if (this.state !== 'opening' || tries !== this.tries) return;
@@ -177,12 +189,13 @@ export class ShakaLivePlayer implements LivePlayer {
     player.configure(openConfiguration(this.recovery, this.reopener.failures));
     await player.load(this.uri, null, MIME_TYPES[this.format]);
     mark('loaded');
-    if (this.state !== 'opening') return;
+    // A live stream is open once loaded, so output starts with its first frame; a
+    // recording waits for its length, which the metadata brings.
+    if (this.state !== 'opening' || player.isLive()) return;
     await this.metadata();
     mark('metadata');
   }
 
-  /** The stream counts as open once the picture's size is known. */
   private metadata(): Promise<void> {
     if (this.video.readyState >= HAVE_METADATA) return Promise.resolve();
     return new Promise((resolve) => {

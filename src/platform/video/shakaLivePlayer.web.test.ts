@@ -70,7 +70,8 @@ class FakeShaka implements ShakaPlayer {
 }
 
 const library: ShakaLibrary = { Player: FakeShaka, polyfill: { installAll() {} } };
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Two turns of the task queue: the open is told a task after shaka's load() resolves.
+const flush = () => new Promise((resolve) => setTimeout(() => setTimeout(resolve, 0), 0));
 
 function withMetadata(player: ShakaLivePlayer, width = 320, height = 180) {
   Object.defineProperty(player.video, 'readyState', { value: 1, configurable: true });
@@ -126,22 +127,45 @@ describe('ShakaLivePlayer', () => {
     },
   );
 
-  it('counts as open only once the picture size is known', async () => {
+  it('opens a live stream when it is loaded; the picture size follows with a change', async () => {
     const player = new ShakaLivePlayer(
       'http://h/a.m3u8',
       'hls',
       startSession(async () => library),
     );
     const onOpen = jest.fn();
+    const changes = jest.fn();
+    player.onChange(changes);
+    player.play();
     player.open(onOpen);
     await flush();
     FakeShaka.made[0].loading.resolve();
     await flush();
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(player.value()).toEqual({ duration: Infinity, size: undefined, playing: true });
+    withMetadata(player);
+    player.video.dispatchEvent(new Event('resize'));
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(player.value().size).toEqual({ width: 320, height: 180 });
+  });
+
+  it('opens a recording only once its length is known', async () => {
+    const player = new ShakaLivePlayer('http://h/a.mpd', 'dash', startSession(async () => library));
+    const onOpen = jest.fn();
+    player.open(onOpen);
+    await flush();
+    const shaka = FakeShaka.made[0];
+    shaka.live = false;
+    shaka.loading.resolve();
+    await flush();
     expect(onOpen).not.toHaveBeenCalled();
     withMetadata(player);
+    Object.defineProperty(player.video, 'duration', { value: 42, configurable: true });
     player.video.dispatchEvent(new Event('loadedmetadata'));
     await flush();
     expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(player.value().duration).toBe(42);
   });
 
   it('ends a failed open quietly: no completion, no rejection, the failure recorded', async () => {
@@ -202,6 +226,7 @@ describe('ShakaLivePlayer', () => {
       withMetadata(player);
       shaka.loading.resolve();
       await settle();
+      jest.advanceTimersByTime(0);
       expect([player.phase(), onOpen.mock.calls.length, changes.mock.calls.length]).toEqual([
         'open',
         1,

@@ -19,18 +19,27 @@ export type KeepWatching = {
   swipe: GestureResponderHandlers;
 };
 
+/** How long after the channel opens its neighbours are fetched: its first segments go first. */
+export const PREFETCH_AFTER_OPEN_MS = 1000;
+
 /** Once the channel plays, its neighbours' playlists are fetched for a quick switch. */
 function usePrefetchNeighbours(link: string, logo: string, open: boolean): void {
   useEffect(() => {
     if (!open) return undefined;
-    const ring = liveChannels(find(Controller));
-    const links = new Set(
-      ([1, -1] as const)
-        .map((step) => neighbour(ring, link, logo, step)?.link)
-        .filter((l): l is string => l !== undefined && l !== link),
-    );
-    const cancels = [...links].map(prefetchPlaylist);
-    return () => cancels.forEach((cancel) => cancel());
+    let cancels: (() => void)[] = [];
+    const timer = setTimeout(() => {
+      const ring = liveChannels(find(Controller));
+      const links = new Set(
+        ([1, -1] as const)
+          .map((step) => neighbour(ring, link, logo, step)?.link)
+          .filter((l): l is string => l !== undefined && l !== link),
+      );
+      cancels = [...links].map(prefetchPlaylist);
+    }, PREFETCH_AFTER_OPEN_MS);
+    return () => {
+      clearTimeout(timer);
+      cancels.forEach((cancel) => cancel());
+    };
   }, [link, logo, open]);
 }
 
@@ -48,7 +57,8 @@ export function useKeepWatching<P extends { link: string; logo: string; prepared
   screen: ComponentType<P>,
 ): KeepWatching {
   const change = useChannelZap(link, logo, screen);
-  const pip = usePictureInPicture(player, open);
+  // The picture can move to the small window once its size is known (it may follow the open).
+  const pip = usePictureInPicture(player, open && player?.value().size !== undefined);
   const inSmallWindow = pip.active && pip.toggle !== undefined;
   const zap = useCallback(
     (step: ZapStep) => {
