@@ -4,6 +4,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 
 import { describeWithEmulator, freePort, startEmulator, type Emulator, type RawValue } from '../../test/emulator';
+import { emulatorClient } from '../../test/emulatorClient';
 import { Controller } from '../controller/Controller';
 import { diagnostics } from '../platform/log';
 import { createFirestoreStore } from './firestoreStore';
@@ -55,10 +56,9 @@ describeWithEmulator('the catalogue read ahead', () => {
 
   beforeAll(async () => {
     emulator = await startEmulator();
-    app = initializeApp({ projectId: emulator.projectId, apiKey: 'test' }, 'read-ahead-test');
-    const db = getFirestore(app);
-    connectFirestoreEmulator(db, '127.0.0.1', emulator.port);
-    store = createFirestoreStore(db);
+    const client = emulatorClient(emulator, 'read-ahead-test');
+    app = client.app;
+    store = createFirestoreStore(client.db);
   });
   afterAll(async () => {
     await deleteApp(app);

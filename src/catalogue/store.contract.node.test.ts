@@ -14,6 +14,7 @@ import {
   type Emulator,
   type RawValue,
 } from '../../test/emulator';
+import { emulatorClient } from '../../test/emulatorClient';
 import { createEmbeddedStore } from './embeddedStore';
 import { createFirestoreStore } from './firestoreStore';
 import { memoryBackend } from './keyValueBackend';
@@ -336,12 +337,7 @@ describeWithEmulator('Firestore store', () => {
   // A fresh client per test, so no cached document carries over a wipe.
   async function open(): Promise<Adapter> {
     await emulator.wipe();
-    const app = initializeApp(
-      { projectId: emulator.projectId, apiKey: 'test-api-key' },
-      `contract-${++appCount}`,
-    );
-    const db = getFirestore(app);
-    connectFirestoreEmulator(db, '127.0.0.1', emulator.port);
+    const { app, db } = emulatorClient(emulator, `contract-${++appCount}`);
     return {
       store: createFirestoreStore(db),
       put: (c, id, fields) => emulator.writeRaw(c, id, raw(fields)),
@@ -410,13 +406,7 @@ describeWithEmulator('Firestore store', () => {
 
   /** A client straight to the emulator, for reading what is stored. */
   function ownerDb() {
-    const app = initializeApp(
-      { projectId: emulator.projectId, apiKey: 'k' },
-      `reader-${++appCount}`,
-    );
-    const db = getFirestore(app);
-    connectFirestoreEmulator(db, '127.0.0.1', emulator.port);
-    return db;
+    return emulatorClient(emulator, `reader-${++appCount}`).db;
   }
 
   describe('refusals by the access rules surface as the SDK error', () => {

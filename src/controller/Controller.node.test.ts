@@ -1,8 +1,8 @@
 // The catalogue load against the real Firestore emulator, through the real SDK.
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { deleteApp, type FirebaseApp } from 'firebase/app';
 
 import { describeWithEmulator, startEmulator, type Emulator, type RawValue } from '../../test/emulator';
+import { emulatorClient } from '../../test/emulatorClient';
 import { CATALOGUE_LAYOUT, type CatalogueTarget } from '../catalogue/layout';
 import { createFirestoreStore } from '../catalogue/firestoreStore';
 import type { CatalogueStore } from '../catalogue/store';
@@ -103,10 +103,9 @@ describeWithEmulator('Controller.isFirestoreConnected against the emulator', () 
 
   beforeAll(async () => {
     emulator = await startEmulator();
-    app = initializeApp({ projectId: emulator.projectId, apiKey: 'test' }, 'controller-test');
-    const db = getFirestore(app);
-    connectFirestoreEmulator(db, '127.0.0.1', emulator.port);
-    store = createFirestoreStore(db);
+    const client = emulatorClient(emulator, 'controller-test');
+    app = client.app;
+    store = createFirestoreStore(client.db);
   });
   afterAll(async () => {
     await deleteApp(app);
