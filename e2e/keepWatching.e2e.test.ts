@@ -51,7 +51,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 function shownLogo(page: Page): Promise<string> {
   return page
     .getByTestId('channel-logo')
-    .evaluate((node) => node.querySelector('img')?.getAttribute('src') ?? '');
+    .evaluate((node) => node.getAttribute('src') ?? '');
 }
 
 /** Waits until the player shows `title`'s logo and its picture plays on for two seconds. */
@@ -59,7 +59,7 @@ async function expectChannel(page: Page, title: string): Promise<void> {
   await page.waitForFunction(
     (part) =>
       document
-        .querySelector('[data-testid="channel-logo"] img')
+        .querySelector('img[data-testid="channel-logo"]')
         ?.getAttribute('src')
         ?.includes(part) === true,
     LOGOS[title],

@@ -13,6 +13,7 @@ import { news } from './channels/news';
 import { psl } from './channels/psl';
 import { sports } from './channels/sports';
 import { Menu } from './Menu';
+import { PlayerRehearsal } from './players/PlayerRehearsal';
 import { preloadPlayers } from './players/preload';
 import { IconAction, TopBar } from './TopBar';
 
@@ -84,6 +85,7 @@ export function Home() {
         {entertainment()}
         {news()}
       </ScrollView>
+      <PlayerRehearsal />
     </View>
   );
 }

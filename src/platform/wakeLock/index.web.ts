@@ -31,6 +31,12 @@ function ask(): void {
   );
 }
 
+// Asking takes the page a few milliseconds, which a stream that is opening needs more.
+function askWhenIdle(): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(ask, { timeout: 500 });
+  else setTimeout(ask, 0);
+}
+
 export const keepAwakeLock: WakeLock = {
   enable() {
     wanted = true;
@@ -38,7 +44,7 @@ export const keepAwakeLock: WakeLock = {
       watching = true;
       document.addEventListener('visibilitychange', ask);
     }
-    ask();
+    askWhenIdle();
   },
   toggle(on) {
     if (on) {

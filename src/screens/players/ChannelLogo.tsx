@@ -1,5 +1,6 @@
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { PlainImage } from '../../ui/image/PlainImage';
 import { logoSource } from '../channels/logos';
 
 const HEIGHT = 50;
@@ -22,7 +23,7 @@ export function ChannelLogo({ path }: { path: string }) {
   const ratio =
     asset !== null && asset.width > 0 && asset.height > 0 ? asset.width / asset.height : 1;
   return (
-    <Image
+    <PlainImage
       testID="channel-logo"
       source={source}
       resizeMode="contain"

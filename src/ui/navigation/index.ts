@@ -2,3 +2,4 @@ export * from './Navigator';
 export * from './context';
 export { NavigatorHost } from './NavigatorHost';
 export { attachBrowserHistory, initialAddress } from './browserHistory';
+export { Offstage } from './Offstage';

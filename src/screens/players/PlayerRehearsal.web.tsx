@@ -1,0 +1,86 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { Controller } from '../../controller/Controller';
+import { services } from '../../platform/services';
+import type { LivePlayer } from '../../platform/video/types';
+import { Offstage, usePage } from '../../ui/navigation';
+import { find } from '../../ui/registry';
+import { liveChannels } from '../channels/channelRing';
+import { LiveScreenState } from './liveScreenState';
+import { PlayerLive } from './PlayerLive';
+
+// The web compiles the app's code as it first runs, and react-native-web writes a
+// style's rules into the document when it is first drawn: the first tap on a live
+// channel paid for both while its stream waited for the main thread. So, once the
+// home screen has settled, the live player page is drawn out of sight, waiting and
+// then open, over a player that never opens, and removed again.
+
+/** After the home screen appears: its own start (fade-in, the player's code) goes first. */
+export const REHEARSAL_AFTER_MS = 1000;
+
+type Stage = 'waiting' | 'open';
+const STAGES: readonly (Stage | 'done')[] = ['waiting', 'open', 'done'];
+
+/** A player that stays as it is made: opening, or open without a picture. */
+function stillPlayer(open: boolean): LivePlayer {
+  return {
+    uri: '',
+    format: 'hls',
+    phase: () => (open ? 'open' : 'opening'),
+    open: () => undefined,
+    onChange: () => () => undefined,
+    retryNow: () => undefined,
+    play: () => undefined,
+    value: () => ({ duration: open ? Infinity : undefined, size: undefined, playing: false }),
+    failure: () => undefined,
+    release: () => undefined,
+  };
+}
+
+/** The screen's state over a still player; its creation steps (wake lock, stream) never run. */
+class RehearsalState extends LiveScreenState {
+  constructor(open: boolean) {
+    super(services().livePlayer, '');
+    this.player = stillPlayer(open);
+  }
+
+  override start(): this {
+    return this;
+  }
+}
+
+/** Runs `run` when the page is next idle after `delayMs`; returns the cancel function. */
+function whenIdle(run: () => void, delayMs: number): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 1000 });
+    else run();
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
+/** Drawn by the home screen: rehearses the live player page once, while home is on top. */
+export function PlayerRehearsal() {
+  const { isTop } = usePage();
+  const [stage, setStage] = useState<Stage | 'done' | 'due'>('due');
+  useEffect(() => {
+    if (!isTop || stage === 'done') return undefined;
+    const next = STAGES[stage === 'due' ? 0 : STAGES.indexOf(stage) + 1];
+    return whenIdle(() => setStage(next), stage === 'due' ? REHEARSAL_AFTER_MS : 0);
+  }, [isTop, stage]);
+  const state = useMemo(
+    () => (stage === 'waiting' || stage === 'open' ? new RehearsalState(stage === 'open') : undefined),
+    [stage],
+  );
+  // Behind another page it waits: the main thread is that page's.
+  if (state === undefined || !isTop) return null;
+  const logo = liveChannels(find(Controller))[0]?.logo ?? '';
+  return (
+    <Offstage>
+      <PlayerLive key={stage} link="" logo={logo} prepared={state} />
+    </Offstage>
+  );
+}
