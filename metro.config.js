@@ -8,6 +8,9 @@
 //    icon it draws.
 // 3. The app's own imports of react-native-paper get src/ui/paperParts.js, which
 //    holds only the components the app draws (Paper's index loads all of them).
+// 4. The test runs' scratch folder (e2e/.output) stays out of Metro's file map: its
+//    lock folders come and go while a dev server walks the tree, and Metro's file
+//    watcher stops the server when a folder it found is gone before it is watched.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -40,5 +43,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  /[\\/]e2e[\\/]\.output([\\/]|$)/,
+];
 
 module.exports = config;
