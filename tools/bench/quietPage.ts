@@ -52,6 +52,24 @@ export function tapWhenReady(id: string, bindingName: string): string {
 type Point = { x: number; y: number };
 
 /**
+ * Taps the centre of `selector` (scrolled into view) with the mouse: a press and a
+ * release and nothing else. A locator's click also hit-tests the target from a
+ * listener in the page at the press, inside the timed span, and that costs more the
+ * bigger the page.
+ */
+export async function tapCentre(page: Page, selector: string): Promise<void> {
+  const at = (await page.evaluate(`(() => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (el === null) return null;
+    el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  })()`)) as Point | null;
+  if (at === null) throw new Error(`${selector}: not in the page`);
+  await page.mouse.click(at.x, at.y);
+}
+
+/**
  * Arms a mouse tap on [data-testid=id] for the page's next navigation: `tapped`
  * settles once the tap was made, as soon as the page could take it (see tapWhenReady).
  */

@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { appFirstFrame, bareFirstFrame, TAP_CLOCK, VIDEO_COUNT } from './pageScripts';
+import { tapCentre } from './quietPage';
 
 export const VIEWPORT = { width: 412, height: 860 };
 const FRAME_TIMEOUT_MS = 15_000;
@@ -38,7 +39,7 @@ export async function appZapOnPage(page: Page, card: string): Promise<number> {
   await page.evaluate(TAP_CLOCK);
   // Watching before the tap, so no frame can slip by.
   await page.evaluate(`window.__zap = ${appFirstFrame(FRAME_TIMEOUT_MS)}; undefined`);
-  await page.click(`[data-testid="${card}"]`);
+  await tapCentre(page, `[data-testid="${card}"]`);
   return (await page.evaluate('window.__zap')) as number;
 }
 
@@ -102,7 +103,7 @@ export async function bareZap(browser: Browser, streamsUrl: string, link: string
     await page.goto(barePageUrl(streamsUrl, link, '&attach=1'));
     await page.waitForFunction('window.bare !== undefined && window.bare.attachedAt !== null');
     await sleep(500);
-    await page.click('#tap');
+    await tapCentre(page, '#tap');
     return (await page.evaluate(bareFirstFrame(FRAME_TIMEOUT_MS))) as number;
   } finally {
     await page.close();
