@@ -18,8 +18,8 @@ import { PlayerLive } from './PlayerLive';
 /** After the home screen appears: its own start (fade-in, the player's code) goes first. */
 export const REHEARSAL_AFTER_MS = 1000;
 
-type Stage = 'waiting' | 'open';
-const STAGES: readonly (Stage | 'done')[] = ['waiting', 'open', 'done'];
+type Stage = 'due' | 'waiting' | 'open' | 'done';
+const NEXT: Record<Exclude<Stage, 'done'>, Stage> = { due: 'waiting', waiting: 'open', open: 'done' };
 
 /** A player that stays as it is made: opening, or open without a picture. */
 function stillPlayer(open: boolean): LivePlayer {
@@ -65,11 +65,10 @@ function whenIdle(run: () => void, delayMs: number): () => void {
 /** Drawn by the home screen: rehearses the live player page once, while home is on top. */
 export function PlayerRehearsal() {
   const { isTop } = usePage();
-  const [stage, setStage] = useState<Stage | 'done' | 'due'>('due');
+  const [stage, setStage] = useState<Stage>('due');
   useEffect(() => {
     if (!isTop || stage === 'done') return undefined;
-    const next = STAGES[stage === 'due' ? 0 : STAGES.indexOf(stage) + 1];
-    return whenIdle(() => setStage(next), stage === 'due' ? REHEARSAL_AFTER_MS : 0);
+    return whenIdle(() => setStage(NEXT[stage]), stage === 'due' ? REHEARSAL_AFTER_MS : 0);
   }, [isTop, stage]);
   const state = useMemo(
     () => (stage === 'waiting' || stage === 'open' ? new RehearsalState(stage === 'open') : undefined),
