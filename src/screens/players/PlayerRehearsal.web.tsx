@@ -12,8 +12,9 @@ import { PlayerLive } from './PlayerLive';
 // The web compiles the app's code as it first runs, and react-native-web writes a
 // style's rules into the document when it is first drawn: the first tap on a live
 // channel paid for both while its stream waited for the main thread. So, once the
-// home screen has settled, the live player page is drawn out of sight, waiting and
-// then open, over a player that never opens, and removed again.
+// home screen has settled, the live player page is drawn outside the document,
+// waiting and then open, over a player that never opens, and removed again; the
+// "player-rehearsal" mark tells when that is done.
 
 /** After the home screen appears: its own start (fade-in, the player's code) goes first. */
 export const REHEARSAL_AFTER_MS = 1000;
@@ -68,6 +69,7 @@ export function PlayerRehearsal() {
   const [stage, setStage] = useState<Stage>('due');
   useEffect(() => {
     if (!isTop || stage === 'done') return undefined;
+    if (stage === 'open') performance.mark?.('player-rehearsal');
     return whenIdle(() => setStage(NEXT[stage]), stage === 'due' ? REHEARSAL_AFTER_MS : 0);
   }, [isTop, stage]);
   const state = useMemo(
