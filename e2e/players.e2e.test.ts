@@ -167,14 +167,12 @@ describeInBrowserWithStreams('the player screens in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('draws the live player page out of sight ahead of the first tap, opening nothing', async () => {
-    // Notes the hidden page coming and going, and any ask for the wake lock.
+  it('rehearses the live player page outside the document ahead of the first tap, opening nothing', async () => {
+    // Notes a player page ever drawn in the document, and any ask for the wake lock.
     const script = `(() => {
-      const seen = (window.__offstage = { shown: false, gone: false, wakeLock: false });
+      const seen = (window.__offstage = { drawn: false, wakeLock: false });
       new MutationObserver(() => {
-        const page = document.querySelector('[data-testid="offstage"] [data-testid="player-live"]');
-        if (page !== null) seen.shown = true;
-        else if (seen.shown) seen.gone = true;
+        if (document.querySelector('[data-testid="player-live"]') !== null) seen.drawn = true;
       }).observe(document, { childList: true, subtree: true });
       const lock = navigator.wakeLock;
       if (lock !== undefined) {
@@ -183,26 +181,25 @@ describeInBrowserWithStreams('the player screens in the browser', () => {
       }
     })();`;
     const { page, pageErrors } = await start({ catalogue: withNews(), script });
-    type Offstage = { shown: boolean; gone: boolean; wakeLock: boolean };
+    type Offstage = { drawn: boolean; wakeLock: boolean };
     const offstage = () => page.evaluate(() => (window as unknown as { __offstage: Offstage }).__offstage);
     await page.waitForFunction(
-      () => (window as unknown as { __offstage: Offstage }).__offstage.gone,
+      () => performance.getEntriesByName('player-rehearsal').length > 0,
       undefined,
       WAIT,
     );
-    expect(await offstage()).toEqual({ shown: true, gone: true, wakeLock: false });
+    expect(await offstage()).toEqual({ drawn: false, wakeLock: false });
     // Nothing was fetched from the streams' host, and the home screen is as it was.
     const fetched = await page.evaluate(
       (host) => performance.getEntriesByType('resource').filter((e) => e.name.startsWith(host)).length,
       STREAMS_URL,
     );
     expect(fetched).toBe(0);
-    expect(await page.getByTestId('player-live').count()).toBe(0);
     await expect(page.getByTestId('home').isVisible()).resolves.toBe(true);
 
     await page.getByTestId('card-GEO NEWS').click();
     await expectPlaying(page, 'GEO NEWS');
-    expect((await offstage()).wakeLock).toBe(true);
+    expect(await offstage()).toEqual({ drawn: true, wakeLock: true });
     expect(pageErrors).toEqual([]);
   });
 

@@ -12,14 +12,15 @@ import { PlayerLive } from './PlayerLive';
 // The web compiles the app's code as it first runs, and react-native-web writes a
 // style's rules into the document when it is first drawn: the first tap on a live
 // channel paid for both while its stream waited for the main thread. So, once the
-// home screen has settled, the live player page is drawn out of sight, waiting and
-// then open, over a player that never opens, and removed again.
+// home screen has settled, the live player page is drawn outside the document,
+// waiting and then open, over a player that never opens, and removed again; the
+// "player-rehearsal" mark tells when that is done.
 
 /** After the home screen appears: its own start (fade-in, the player's code) goes first. */
 export const REHEARSAL_AFTER_MS = 1000;
 
-type Stage = 'waiting' | 'open';
-const STAGES: readonly (Stage | 'done')[] = ['waiting', 'open', 'done'];
+type Stage = 'due' | 'waiting' | 'open' | 'done';
+const NEXT: Record<Exclude<Stage, 'done'>, Stage> = { due: 'waiting', waiting: 'open', open: 'done' };
 
 /** A player that stays as it is made: opening, or open without a picture. */
 function stillPlayer(open: boolean): LivePlayer {
@@ -65,11 +66,11 @@ function whenIdle(run: () => void, delayMs: number): () => void {
 /** Drawn by the home screen: rehearses the live player page once, while home is on top. */
 export function PlayerRehearsal() {
   const { isTop } = usePage();
-  const [stage, setStage] = useState<Stage | 'done' | 'due'>('due');
+  const [stage, setStage] = useState<Stage>('due');
   useEffect(() => {
     if (!isTop || stage === 'done') return undefined;
-    const next = STAGES[stage === 'due' ? 0 : STAGES.indexOf(stage) + 1];
-    return whenIdle(() => setStage(next), stage === 'due' ? REHEARSAL_AFTER_MS : 0);
+    if (stage === 'open') performance.mark?.('player-rehearsal');
+    return whenIdle(() => setStage(NEXT[stage]), stage === 'due' ? REHEARSAL_AFTER_MS : 0);
   }, [isTop, stage]);
   const state = useMemo(
     () => (stage === 'waiting' || stage === 'open' ? new RehearsalState(stage === 'open') : undefined),

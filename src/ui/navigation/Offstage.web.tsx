@@ -1,0 +1,18 @@
+import { useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+
+import { PageContext } from './context';
+
+// Never the top page: what the children bind to keys or to the back action stays unbound.
+const OFFSTAGE_PAGE = { id: -1, isTop: false };
+
+/**
+ * Draws `children` as a page of their own that is never on top, into an element
+ * outside the document: their code runs and their styles are written, but nothing
+ * of them is in the page, for the viewer, assistive technology or the page's own
+ * queries.
+ */
+export function Offstage({ children }: { children: ReactNode }) {
+  const [host] = useState(() => document.createElement('div'));
+  return createPortal(<PageContext.Provider value={OFFSTAGE_PAGE}>{children}</PageContext.Provider>, host);
+}
