@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PageContext } from './context';
-
-// Never the top page: what the children bind to keys or to the back action stays unbound.
-const OFFSTAGE_PAGE = { id: -1, isTop: false };
+import { OFFSTAGE_PAGE, PageContext } from './context';
 
 /** Draws `children` out of sight, as a page of their own that is never on top (see Offstage.web.tsx). */
 export function Offstage({ children }: { children: ReactNode }) {

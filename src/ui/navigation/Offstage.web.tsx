@@ -1,10 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
-import { PageContext } from './context';
-
-// Never the top page: what the children bind to keys or to the back action stays unbound.
-const OFFSTAGE_PAGE = { id: -1, isTop: false };
+import { OFFSTAGE_PAGE, PageContext } from './context';
 
 /**
  * Draws `children` as a page of their own that is never on top, into an element

@@ -6,6 +6,9 @@ export const NavigatorContext = createContext<Navigator | undefined>(undefined);
 
 export const PageContext = createContext<{ id: number; isTop: boolean } | undefined>(undefined);
 
+/** The page of what is drawn out of sight: never on top, so its keys and back action stay unbound. */
+export const OFFSTAGE_PAGE = { id: -1, isTop: false };
+
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (navigator === undefined) throw new Error('useNavigator outside NavigatorHost');
