@@ -53,5 +53,6 @@ config.resolver.blockList = [
   /[\\/]e2e[\\/]\.output([\\/]|$)/,
 ];
 
-// Four: measured faster to first frame than one script, and than eight.
-module.exports = withParallelScripts(config, { count: 4, eager: 'hint' });
+// Four parts: measured faster to the first frame than one script; two or eight were
+// no faster than four.
+module.exports = withParallelScripts(config, { count: 4 });

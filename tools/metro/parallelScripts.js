@@ -1,54 +1,21 @@
 // The web build's main script, cut into a few `defer` scripts. A browser streams and
 // compiles each script on a thread of its own while the page loads, so the app's
 // code is compiled on several cores instead of one; `defer` keeps their order of
-// execution. Each module's factory is compiled there too, eagerly, instead of on the
-// main thread at the module's first `require`.
+// execution. V8's compile hint at the top of each makes it compile every function
+// there, eagerly, instead of on the main thread at its first call. (Measured: this
+// beat both one script and factories in parentheses, which V8 also compiles eagerly.)
 const { createHash } = require('node:crypto');
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
 /** V8's compile hint: every function of the file is compiled while it streams. */
 const EAGER_HINT = '//# allFunctionsCalledOnLoad';
 
-// The close of a module as Metro writes it: `},<id>,<dependencies>[,"<name>"]);`,
-// the dependencies an array of ids or an object of ids with the async chunks' paths.
-const MODULE_END = /\}(,\d+,(?:\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\}[^{}]*)?\})(?:,"[^"]*")?\);)$/;
-const MODULE_START = '__d(function(';
-
 /**
- * @typedef {'hint' | 'parens'} Eager
  * @typedef {{ code: string, map: string | null }} ScriptPart
- * @typedef {number[][][]} Mappings decoded source map lines
  * @typedef {{ filename: string, originFilename?: string, type: string,
  *   metadata: { isAsync?: boolean, requires?: string[], [key: string]: unknown },
  *   source: string }} SerialAsset
  */
-
-/**
- * Puts each module factory of `lines` in parentheses, V8's sign of a function that
- * runs at once, so it is compiled while the script streams. `mappings` (or null)
- * follow the shifted columns. A module whose close is not Metro's usual form is left
- * as it is.
- * @param {string[]} lines
- * @param {Mappings | null} mappings
- */
-function parenthesize(lines, mappings) {
-  const shift = (line, from) => {
-    if (mappings === null) return;
-    for (const segment of mappings[line] ?? []) if (segment[0] >= from) segment[0] += 1;
-  };
-  for (let start = 0; start < lines.length; start += 1) {
-    if (!lines[start].startsWith(MODULE_START)) continue;
-    let end = start;
-    while (end + 1 < lines.length && !/^__[dr]\(/.test(lines[end + 1])) end += 1;
-    const close = MODULE_END.exec(lines[end]);
-    if (close === null) continue;
-    // The close first: on a one-line module its column is counted before the opening.
-    shift(end, close.index + 1);
-    lines[end] = `${lines[end].slice(0, close.index + 1)})${lines[end].slice(close.index + 1)}`;
-    shift(start, 4);
-    lines[start] = `__d((${lines[start].slice(4)}`;
-  }
-}
 
 /**
  * Cuts one Metro bundle (`__d(...)` modules, then `__r(...)` calls and the closing
@@ -58,10 +25,10 @@ function parenthesize(lines, mappings) {
  * source map (JSON) or null; each part gets its own.
  * @param {string} code
  * @param {string | null} map
- * @param {{ count: number, eager: Eager }} options
+ * @param {{ count: number }} options
  * @returns {ScriptPart[]}
  */
-function splitBundle(code, map, { count, eager }) {
+function splitBundle(code, map, { count }) {
   const lines = code.split('\n');
   let tail = lines.length;
   while (tail > 0 && /^(__r\(|\/\/# |$)/.test(lines[tail - 1])) tail -= 1;
@@ -72,7 +39,12 @@ function splitBundle(code, map, { count, eager }) {
   const cuts = [0];
   let size = 0;
   for (let i = 0; i < tail; i += 1) {
-    if (cuts.length < count && i > 0 && lines[i].startsWith('__d(') && size >= (body * cuts.length) / count) {
+    if (
+      cuts.length < count &&
+      i > 0 &&
+      lines[i].startsWith('__d(') &&
+      size >= (body * cuts.length) / count
+    ) {
       cuts.push(i);
     }
     size += lines[i].length + 1;
@@ -86,11 +58,10 @@ function splitBundle(code, map, { count, eager }) {
     const own = lines.slice(from, cuts[k + 1]);
     const ownMappings = mappings === null ? null : mappings.slice(from, cuts[k + 1]);
     if (k === cuts.length - 2) own.push(...runs);
-    if (eager === 'parens') parenthesize(own, ownMappings);
-    const head = eager === 'hint' ? [EAGER_HINT] : [];
-    const partCode = [...head, ...own].join('\n');
+    const partCode = [EAGER_HINT, ...own].join('\n');
     if (sourceMap === null || ownMappings === null) return { code: partCode, map: null };
-    const partMap = { ...sourceMap, mappings: encode([...head.map(() => []), ...ownMappings]) };
+    // One line more at the top: the hint.
+    const partMap = { ...sourceMap, mappings: encode([[], ...ownMappings]) };
     // A debug id names one script and its map; the parts are new scripts.
     delete partMap.debugId;
     return { code: partCode, map: JSON.stringify(partMap) };
@@ -104,12 +75,14 @@ const md5 = (text) => createHash('md5').update(text).digest('hex');
  * script that requires others) replaced by its parts; each part requires the one
  * before it, so Expo writes their script tags in that order.
  * @param {SerialAsset[]} artifacts
- * @param {{ count: number, eager: Eager }} options
+ * @param {{ count: number }} options
  * @returns {SerialAsset[]}
  */
 function splitMainScript(artifacts, options) {
   const sync = artifacts.filter((a) => a.type === 'js' && !a.metadata.isAsync);
-  const main = sync.find((a) => (a.metadata.requires ?? []).length > 0) ?? (sync.length === 1 ? sync[0] : undefined);
+  const main =
+    sync.find((a) => (a.metadata.requires ?? []).length > 0) ??
+    (sync.length === 1 ? sync[0] : undefined);
   if (main === undefined) return artifacts;
   const mapAsset = artifacts.find((a) => a.type === 'map' && a.filename === `${main.filename}.map`);
   const mapUrl = /^\/\/# sourceMappingURL=(.*)$/m.exec(main.source)?.[1];
@@ -122,10 +95,19 @@ function splitMainScript(artifacts, options) {
   for (const part of parts) {
     const filename = `${stem}-${md5(part.code)}.js`;
     const base = filename.replace(/^.*\//, '');
-    const mapLine = part.map !== null && mapUrl !== undefined ? `\n//# sourceMappingURL=${mapUrl.replace(/[^/]*$/, '')}${base}.map` : '';
-    const requires = previous === null ? main.metadata.requires ?? [] : [previous];
-    replaced.push({ ...main, filename, source: part.code + mapLine, metadata: { ...main.metadata, requires } });
-    if (part.map !== null && mapAsset !== undefined) replaced.push({ ...mapAsset, filename: `${filename}.map`, source: part.map });
+    const mapLine =
+      part.map !== null && mapUrl !== undefined
+        ? `\n//# sourceMappingURL=${mapUrl.replace(/[^/]*$/, '')}${base}.map`
+        : '';
+    const requires = previous === null ? (main.metadata.requires ?? []) : [previous];
+    replaced.push({
+      ...main,
+      filename,
+      source: part.code + mapLine,
+      metadata: { ...main.metadata, requires },
+    });
+    if (part.map !== null && mapAsset !== undefined)
+      replaced.push({ ...mapAsset, filename: `${filename}.map`, source: part.map });
     previous = filename;
   }
   return artifacts.flatMap((a) => (a === main ? replaced : a === mapAsset ? [] : [a]));
@@ -135,15 +117,17 @@ function splitMainScript(artifacts, options) {
  * Wraps the config's (Expo's) serializer: a web export gets its main script in
  * parts; dev servers, native bundles and server bundles are left as they are.
  * @param {import('metro-config').MetroConfig} config
- * @param {{ count: number, eager: Eager }} options
+ * @param {{ count: number }} options
  */
 function withParallelScripts(config, options) {
   const serialize = config.serializer?.customSerializer;
-  if (typeof serialize !== 'function') throw new Error('parallel scripts: there is no serializer to wrap');
+  if (typeof serialize !== 'function')
+    throw new Error('parallel scripts: there is no serializer to wrap');
   config.serializer.customSerializer = async (entryPoint, preModules, graph, serializerOptions) => {
     const output = await serialize(entryPoint, preModules, graph, serializerOptions);
     const web = graph.transformOptions?.platform === 'web';
-    const client = (graph.transformOptions?.customTransformOptions?.environment ?? 'client') === 'client';
+    const client =
+      (graph.transformOptions?.customTransformOptions?.environment ?? 'client') === 'client';
     if (!web || !client || serializerOptions.dev) return output;
     if (typeof output === 'object' && output !== null && Array.isArray(output.artifacts)) {
       return { ...output, artifacts: splitMainScript(output.artifacts, options) };

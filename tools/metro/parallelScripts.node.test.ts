@@ -8,7 +8,10 @@ import { splitBundle } from './parallelScripts';
 
 // Metro's own module system, as the page's runtime script carries it.
 const METRO_REQUIRE = readFileSync(
-  path.join(path.dirname(require.resolve('metro-runtime/package.json')), 'src/polyfills/require.js'),
+  path.join(
+    path.dirname(require.resolve('metro-runtime/package.json')),
+    'src/polyfills/require.js',
+  ),
   'utf8',
 );
 
@@ -61,54 +64,47 @@ const IDENTITY_MAP = JSON.stringify({
 describe('the main script in parts', () => {
   const whole = runScripts([BUNDLE]);
 
-  it.each([['hint' as const], ['parens' as const]])(
-    'runs as the whole script did, compiled eagerly (%s)',
-    (eager) => {
-      const parts = splitBundle(BUNDLE, null, { count: 3, eager });
-      expect(parts).toHaveLength(3);
-      expect(runScripts(parts.map((p) => p.code))).toEqual(whole);
-      const code = parts.map((p) => p.code).join('\n');
-      if (eager === 'hint') {
-        for (const part of parts) expect(part.code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
-      } else {
-        expect(code.match(/^__d\(\(function\(/gm)).toHaveLength(MODULES);
-      }
-      // Each module whole in one part.
-      expect(parts.flatMap((p) => p.code.match(/^__d\(/gm) ?? [])).toHaveLength(MODULES);
-    },
-  );
+  it('runs as the whole script did, each part compiled eagerly', () => {
+    const parts = splitBundle(BUNDLE, null, { count: 3 });
+    expect(parts).toHaveLength(3);
+    expect(runScripts(parts.map((p) => p.code))).toEqual(whole);
+    for (const part of parts) expect(part.code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    // Each module whole in one part.
+    expect(parts.flatMap((p) => p.code.match(/^__d\(/gm) ?? [])).toHaveLength(MODULES);
+  });
 
   it('keeps the order of the run calls: every module is defined before one runs', () => {
-    const parts = splitBundle(BUNDLE, null, { count: 3, eager: 'hint' });
+    const parts = splitBundle(BUNDLE, null, { count: 3 });
     expect(whole).toEqual(['setup', 'four', 'three object', 'one three', 'two', 'entry']);
     expect(runScripts(parts.slice(0, 2).map((p) => p.code))).toEqual([]);
   });
 
-  it.each([['hint' as const], ['parens' as const]])(
-    'gives each part a map whose every position reads the original text (%s)',
-    (eager) => {
-      const parts = splitBundle(BUNDLE, IDENTITY_MAP, { count: 3, eager });
-      let checked = 0;
-      for (const part of parts) {
-        const map = JSON.parse(part.map ?? 'null');
-        expect(map.debugId).toBeUndefined();
-        const lines = part.code.split('\n');
-        decode(map.mappings).forEach((segments, line) => {
-          for (const [column, , sourceLine, sourceColumn] of segments) {
-            // Each mapped place holds the same character as the place it names.
-            expect([line, column, lines[line][column]]).toEqual([line, column, BUNDLE_LINES[sourceLine ?? -1][sourceColumn ?? -1]]);
-            checked += 1;
-          }
-        });
-      }
-      // Every place of every module's text (the run calls have none in Metro's maps).
-      const body = BUNDLE_LINES.slice(0, BUNDLE_LINES.indexOf('__r(5);'));
-      expect(checked).toBe(body.reduce((sum, line) => sum + line.length, 0));
-    },
-  );
+  it('gives each part a map whose every position reads the original text', () => {
+    const parts = splitBundle(BUNDLE, IDENTITY_MAP, { count: 3 });
+    let checked = 0;
+    for (const part of parts) {
+      const map = JSON.parse(part.map ?? 'null');
+      expect(map.debugId).toBeUndefined();
+      const lines = part.code.split('\n');
+      decode(map.mappings).forEach((segments, line) => {
+        for (const [column, , sourceLine, sourceColumn] of segments) {
+          // Each mapped place holds the same character as the place it names.
+          expect([line, column, lines[line][column]]).toEqual([
+            line,
+            column,
+            BUNDLE_LINES[sourceLine ?? -1][sourceColumn ?? -1],
+          ]);
+          checked += 1;
+        }
+      });
+    }
+    // Every place of every module's text (the run calls have none in Metro's maps).
+    const body = BUNDLE_LINES.slice(0, BUNDLE_LINES.indexOf('__r(5);'));
+    expect(checked).toBe(body.reduce((sum, line) => sum + line.length, 0));
+  });
 
   it('stays one script when there are fewer modules than parts', () => {
-    expect(splitBundle(BUNDLE, IDENTITY_MAP, { count: MODULES + 1, eager: 'hint' })).toEqual([
+    expect(splitBundle(BUNDLE, IDENTITY_MAP, { count: MODULES + 1 })).toEqual([
       { code: BUNDLE, map: IDENTITY_MAP },
     ]);
   });
