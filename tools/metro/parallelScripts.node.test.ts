@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import { decode, encode } from '@jridgewell/sourcemap-codec';
 
-import { splitBundle } from './parallelScripts';
+import { splitBundle, splitMainScript } from './parallelScripts';
 
 // Metro's own module system, as the page's runtime script carries it.
 const METRO_REQUIRE = readFileSync(
@@ -61,9 +62,9 @@ const IDENTITY_MAP = JSON.stringify({
   ),
 });
 
-describe('the main script in parts', () => {
-  const whole = runScripts([BUNDLE]);
+const whole = runScripts([BUNDLE]);
 
+describe('the main script in parts', () => {
   it('runs as the whole script did, each part compiled eagerly', () => {
     const parts = splitBundle(BUNDLE, null, { count: 3 });
     expect(parts).toHaveLength(3);
@@ -107,5 +108,68 @@ describe('the main script in parts', () => {
     expect(splitBundle(BUNDLE, IDENTITY_MAP, { count: MODULES + 1 })).toEqual([
       { code: BUNDLE, map: IDENTITY_MAP },
     ]);
+  });
+});
+
+// Expo's own writer of index.html from the serializer's output, as `expo export` runs it.
+const expoHtml: {
+  serializeHtmlWithAssets(options: {
+    resources: unknown[];
+    template: string;
+    isExporting: boolean;
+    baseUrl: string;
+  }): string;
+} = createRequire(__filename)(
+  require.resolve('@expo/cli/build/src/start/server/metro/serializeHtml', {
+    paths: [path.dirname(require.resolve('expo/package.json'))],
+  }),
+);
+
+describe("the export's page", () => {
+  const dir = '_expo/static/js/web';
+  const js = (filename: string, source: string, requires: string[], isAsync = false) => ({
+    filename: `${dir}/${filename}`,
+    originFilename: filename,
+    type: 'js',
+    metadata: { isAsync, requires: requires.map((r) => `${dir}/${r}`) },
+    source,
+  });
+  const main = js(
+    'index-0123456789abcdef0123456789abcdef.js',
+    BUNDLE.replace('index-0123.js.map', 'index-0123456789abcdef0123456789abcdef.js.map'),
+    ['__runtime-1.js', '__common-2.js'],
+  );
+  const artifacts = [
+    js('__runtime-1.js', 'var __METRO_GLOBAL_PREFIX__="";', []),
+    js('__common-2.js', '__d(function(g,r,i,a,m,e,d){},7,[]);', []),
+    main,
+    { ...main, filename: `${main.filename}.map`, type: 'map', metadata: {}, source: IDENTITY_MAP },
+    js('later-3.js', '__d(function(g,r,i,a,m,e,d){},9,[]);', [], true),
+  ];
+
+  it('loads the parts after the runtime, in order, each with its own map', () => {
+    const split = splitMainScript(artifacts, { count: 3 });
+    const html = expoHtml.serializeHtmlWithAssets({
+      resources: split,
+      template: '<html><head></head><body></body></html>',
+      isExporting: true,
+      baseUrl: '',
+    });
+    const scripts = [...html.matchAll(/<script src="\/([^"]+)" defer><\/script>/g)].map(
+      (m) => m[1],
+    );
+    expect(scripts.slice(0, 2)).toEqual([`${dir}/__runtime-1.js`, `${dir}/__common-2.js`]);
+    expect(scripts).toHaveLength(5);
+    const file = (name: string) => split.find((a) => a.filename === name);
+    const parts = scripts.slice(2).map((name) => file(name)?.source ?? '');
+    expect(runScripts(parts)).toEqual(whole);
+    for (const part of parts) {
+      const url = /^\/\/# sourceMappingURL=\/(.*)$/m.exec(part)?.[1] ?? '';
+      expect(decode(JSON.parse(file(url)?.source ?? '{}').mappings).length).toBeGreaterThan(1);
+    }
+    // The whole script and its map are gone; the async chunk stays out of the page.
+    expect(file(main.filename)).toBeUndefined();
+    expect(file(`${main.filename}.map`)).toBeUndefined();
+    expect(file(`${dir}/later-3.js`)).toBeDefined();
   });
 });
