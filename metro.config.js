@@ -1,4 +1,4 @@
-// Expo's Metro configuration, with three changes.
+// Expo's Metro configuration, with these changes.
 // 1. Metro's transform cache keeps the EXPO_PUBLIC_* values a build inlined, and the
 //    cache is shared by every build on the machine: a build would ship the settings of
 //    the build before it. The cache key includes every such value, so each build
@@ -11,9 +11,13 @@
 // 4. The test runs' scratch folder (e2e/.output) stays out of Metro's file map: its
 //    lock folders come and go while a dev server walks the tree, and Metro's file
 //    watcher stops the server when a folder it found is gone before it is watched.
+// 5. A web export's main script is cut into a few scripts that the browser compiles
+//    in parallel (tools/metro/parallelScripts.js).
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withParallelScripts } = require('./tools/metro/parallelScripts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -49,4 +53,6 @@ config.resolver.blockList = [
   /[\\/]e2e[\\/]\.output([\\/]|$)/,
 ];
 
-module.exports = config;
+// Four parts: measured faster to the first frame than one script; two or eight were
+// no faster than four.
+module.exports = withParallelScripts(config, { count: 4 });

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import type { Emulator } from '../test/emulator';
@@ -43,8 +46,10 @@ describeInBrowser('start-up in the browser', () => {
 
   describe('on the embedded catalogue', () => {
     let server: StaticServer;
+    let build: string;
     beforeAll(async () => {
-      server = await serveStatic(await webBuild('embedded'));
+      build = await webBuild('embedded');
+      server = await serveStatic(build);
     });
     afterAll(() => server.close());
 
@@ -55,6 +60,25 @@ describeInBrowser('start-up in the browser', () => {
       await waitForHome(page);
       expect(await seenTexts(page)).toEqual({ 'Fetching Live Stream...': true });
       expect(await page.getByText('Korlavi Live TV', { exact: true }).isVisible()).toBe(true);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    });
+
+    it("loads the app's code as several scripts, each compiled as it streams, and starts", async () => {
+      const html = readFileSync(join(build, 'index.html'), 'utf8');
+      const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+      const main = scripts.filter((src) => /\/index-[0-9a-f]{32}\.js$/.test(src));
+      expect(main.length).toBeGreaterThanOrEqual(3);
+      for (const src of main) {
+        expect(readFileSync(join(build, src), 'utf8').split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+      }
+      const context = await browser.newContext();
+      const loaded: string[] = [];
+      context.on('response', (response) => loaded.push(new URL(response.url()).pathname));
+      const { page, pageErrors } = await openApp(context, server.url);
+      await waitForHome(page);
+      // Fetched side by side, in any order; `defer` runs them in the page's order.
+      expect(loaded.filter((src) => scripts.includes(src)).sort()).toEqual([...scripts].sort());
       expect(pageErrors).toEqual([]);
       await context.close();
     });
