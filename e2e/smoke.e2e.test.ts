@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -72,6 +72,13 @@ describeInBrowser('start-up in the browser', () => {
       for (const src of main) {
         expect(readFileSync(join(build, src), 'utf8').split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
       }
+      // The player's chunk, fetched once home is drawn, is compiled whole as well.
+      const chunks = readdirSync(join(build, '_expo/static/js/web'));
+      const player = chunks.filter((name) => /^shaka-player\..*\.js$/.test(name));
+      expect(player).toHaveLength(1);
+      expect(readFileSync(join(build, '_expo/static/js/web', player[0]), 'utf8').split('\n')[0]).toBe(
+        '//# allFunctionsCalledOnLoad',
+      );
       const context = await browser.newContext();
       const loaded: string[] = [];
       context.on('response', (response) => loaded.push(new URL(response.url()).pathname));

@@ -4,6 +4,7 @@
 // execution. V8's compile hint at the top of each makes it compile every function
 // there, eagerly, instead of on the main thread at its first call. (Measured: this
 // beat both one script and factories in parentheses, which V8 also compiles eagerly.)
+// The player's async chunk carries the same hint (markEagerChunks).
 const { createHash } = require('node:crypto');
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
@@ -71,6 +72,36 @@ function splitBundle(code, map, { count }) {
 const md5 = (text) => createHash('md5').update(text).digest('hex');
 
 /**
+ * The async chunks whose file name matches `pattern`, each with the compile hint as
+ * its first line (and its map one line down): the browser compiles such a chunk
+ * whole, off the main thread, once it is fetched. The player's chunk is fetched
+ * long before its first use, and that use (a viewer's first tap) would otherwise
+ * compile each function it meets on the main thread, in the middle of the tap.
+ * @param {SerialAsset[]} artifacts
+ * @param {RegExp | undefined} pattern
+ * @returns {SerialAsset[]}
+ */
+function markEagerChunks(artifacts, pattern) {
+  if (pattern === undefined) return artifacts;
+  const eager = new Set(
+    artifacts
+      .filter((a) => a.type === 'js' && a.metadata.isAsync && pattern.test(a.filename))
+      .map((a) => a.filename),
+  );
+  return artifacts.map((a) => {
+    if (a.type === 'js' && eager.has(a.filename)) {
+      return { ...a, source: `${EAGER_HINT}\n${a.source}` };
+    }
+    if (a.type === 'map' && eager.has(a.filename.replace(/\.map$/, ''))) {
+      const map = JSON.parse(a.source);
+      // An empty first line: the rest of the map's fields are relative across lines.
+      return { ...a, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
+    }
+    return a;
+  });
+}
+
+/**
  * The serializer's output with the page's main script (Expo's entry chunk: the sync
  * script that requires others) replaced by its parts; each part requires the one
  * before it, so Expo writes their script tags in that order.
@@ -114,10 +145,18 @@ function splitMainScript(artifacts, options) {
 }
 
 /**
+ * @param {SerialAsset[]} artifacts
+ * @param {{ count: number, eager?: RegExp }} options
+ */
+const webArtifacts = (artifacts, options) =>
+  splitMainScript(markEagerChunks(artifacts, options.eager), options);
+
+/**
  * Wraps the config's (Expo's) serializer: a web export gets its main script in
- * parts; dev servers, native bundles and server bundles are left as they are.
+ * parts, and the async chunks `options.eager` matches marked for eager compiling;
+ * dev servers, native bundles and server bundles are left as they are.
  * @param {import('metro-config').MetroConfig} config
- * @param {{ count: number }} options
+ * @param {{ count: number, eager?: RegExp }} options
  */
 function withParallelScripts(config, options) {
   const serialize = config.serializer?.customSerializer;
@@ -130,15 +169,15 @@ function withParallelScripts(config, options) {
       (graph.transformOptions?.customTransformOptions?.environment ?? 'client') === 'client';
     if (!web || !client || serializerOptions.dev) return output;
     if (typeof output === 'object' && output !== null && Array.isArray(output.artifacts)) {
-      return { ...output, artifacts: splitMainScript(output.artifacts, options) };
+      return { ...output, artifacts: webArtifacts(output.artifacts, options) };
     }
     if (typeof output === 'string' && output.startsWith('{"artifacts"')) {
       const parsed = JSON.parse(output);
-      return JSON.stringify({ ...parsed, artifacts: splitMainScript(parsed.artifacts, options) });
+      return JSON.stringify({ ...parsed, artifacts: webArtifacts(parsed.artifacts, options) });
     }
     return output;
   };
   return config;
 }
 
-module.exports = { splitBundle, splitMainScript, withParallelScripts };
+module.exports = { markEagerChunks, splitBundle, splitMainScript, withParallelScripts };

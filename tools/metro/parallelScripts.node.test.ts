@@ -5,7 +5,7 @@ import { runInNewContext } from 'node:vm';
 
 import { decode, encode } from '@jridgewell/sourcemap-codec';
 
-import { splitBundle, splitMainScript } from './parallelScripts';
+import { markEagerChunks, splitBundle, splitMainScript } from './parallelScripts';
 
 // Metro's own module system, as the page's runtime script carries it.
 const METRO_REQUIRE = readFileSync(
@@ -171,5 +171,55 @@ describe("the export's page", () => {
     expect(file(main.filename)).toBeUndefined();
     expect(file(`${main.filename}.map`)).toBeUndefined();
     expect(file(`${dir}/later-3.js`)).toBeDefined();
+  });
+});
+
+describe('the chunks compiled whole once fetched', () => {
+  const dir = '_expo/static/js/web';
+  const chunk = (name: string, isAsync: boolean) => ({
+    filename: `${dir}/${name}`,
+    type: 'js',
+    metadata: { isAsync, requires: [] },
+    source: BUNDLE,
+  });
+  const mapOf = (name: string) => ({
+    filename: `${dir}/${name}.map`,
+    type: 'map',
+    metadata: {},
+    source: IDENTITY_MAP,
+  });
+  const artifacts = [
+    chunk('index-1.js', false),
+    chunk('player-2.js', true),
+    mapOf('player-2.js'),
+    chunk('store-3.js', true),
+    mapOf('store-3.js'),
+  ];
+
+  it('marks only the matching async chunks, each still running and mapping as before', () => {
+    const marked = markEagerChunks(artifacts, /(^|\/)player-[^/]*\.js$/);
+    const source = (name: string) => marked.find((a) => a.filename === `${dir}/${name}`)?.source ?? '';
+    expect(source('player-2.js').split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    expect(runScripts([source('player-2.js')])).toEqual(whole);
+    // The main script (cut into parts elsewhere) and the other chunk are untouched.
+    expect(source('index-1.js')).toBe(BUNDLE);
+    expect(source('store-3.js')).toBe(BUNDLE);
+    expect(source('store-3.js.map')).toBe(IDENTITY_MAP);
+    // Every mapped place of the marked chunk still holds the character it names.
+    const lines = source('player-2.js').split('\n');
+    const segments = decode(JSON.parse(source('player-2.js.map')).mappings);
+    expect(segments[0]).toEqual([]);
+    let checked = 0;
+    segments.forEach((line, l) => {
+      for (const [column, , sourceLine, sourceColumn] of line) {
+        expect(lines[l][column]).toBe(BUNDLE_LINES[sourceLine ?? -1][sourceColumn ?? -1]);
+        checked += 1;
+      }
+    });
+    expect(checked).toBe(BUNDLE_LINES.reduce((sum, line) => sum + line.length, 0));
+  });
+
+  it('leaves every chunk as it is without a pattern', () => {
+    expect(markEagerChunks(artifacts, undefined)).toBe(artifacts);
   });
 });
