@@ -27,6 +27,11 @@ async function firstScripts(dir: string): Promise<{ file: string; rawKB: number;
   );
 }
 
+/** The fonts the page had received by the time the splash screen appeared, with their sizes. */
+const FONTS_BEFORE_SPLASH = `performance.getEntriesByType('resource')
+  .filter((e) => /\\.(ttf|otf|woff2?)(\\?|$)/.test(e.name) && e.responseEnd <= window.__marks.splash)
+  .map((e) => ({ url: e.name, bytes: e.decodedBodySize }))`;
+
 export const bundleFigure: Figure = {
   id: 'bundle',
   async run(context) {
@@ -35,22 +40,12 @@ export const bundleFigure: Figure = {
     const gzipKB = round(scripts.reduce((sum, s) => sum + s.gzipKB, 0), 1);
 
     const page = await freshPage(context.browser, [context.plant, { content: startMarks(['splash']) }]);
-    const fonts: { url: string; bytes: number; at: number }[] = [];
-    page.on('response', (response) => {
-      if (!/\.(ttf|otf|woff2?)(\?|$)/.test(response.url())) return;
-      const at = Date.now();
-      response.body().then(
-        (body) => fonts.push({ url: response.url(), bytes: body.length, at }),
-        () => undefined,
-      );
-    });
-    let beforeSplash: typeof fonts;
+    let beforeSplash: { url: string; bytes: number }[];
     try {
-      const startedAt = Date.now();
       await page.goto(await context.appUrl('embedded'));
       await page.waitForFunction('window.__marks.splash !== undefined', undefined, { timeout: 60_000 });
-      const splashAt = startedAt + ((await page.evaluate('window.__marks.splash')) as number);
-      beforeSplash = fonts.filter((f) => f.at <= splashAt);
+      // The page's own clock for both: the font's arrival and the splash screen.
+      beforeSplash = (await page.evaluate(FONTS_BEFORE_SPLASH)) as typeof beforeSplash;
     } finally {
       await page.close();
     }
