@@ -11,6 +11,8 @@ class MockNativePlayer {
   status = 'loading';
   isLive = true;
   duration = 0;
+  currentTime = 0;
+  playing = false;
   videoTrack: { size: { width: number; height: number } } | null = null;
   loop = true;
   staysActiveInBackground = true;
@@ -29,6 +31,7 @@ class MockNativePlayer {
   }
   play() {
     this.calls.push('play');
+    this.playing = true;
   }
   release() {
     this.calls.push('release');
@@ -88,10 +91,12 @@ describe('the expo-video live player', () => {
     native.emit('statusChange', { status: 'readyToPlay' });
     expect(onOpen).toHaveBeenCalledTimes(1);
     expect(native.calls).toEqual(['play']);
-    expect(player.value()).toEqual({
+    expect(player.value()).toMatchObject({
       duration: Infinity,
       size: { width: 1280, height: 720 },
       playing: true,
+      picture: 'flowing',
+      unplayable: false,
     });
   });
 
@@ -167,6 +172,87 @@ describe('the expo-video live player', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('watching the picture', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** An open, playing native player whose playhead the test moves. */
+    function playing(link = 'https://h/a.m3u8') {
+      const player = expoLivePlayers.create(link, 'hls');
+      const native = MockNativePlayer.made[MockNativePlayer.made.length - 1];
+      player.open(() => player.play());
+      native.emit('statusChange', { status: 'readyToPlay' });
+      const run = (ms: number) => {
+        for (let t = 0; t < ms; t += 100) {
+          native.currentTime += 0.1;
+          jest.advanceTimersByTime(100);
+        }
+      };
+      return { player, native, run };
+    }
+
+    it('a picture that stops: a spinner, then the line and a fresh source; frames again clear both', () => {
+      const { player, native, run } = playing();
+      run(3000);
+      native.status = 'loading'; // buffering, the playhead still
+      native.playing = false;
+      jest.advanceTimersByTime(4000);
+      expect([player.value().picture, player.value().duration]).toEqual(['stalled', Infinity]);
+      jest.advanceTimersByTime(6500);
+      expect([player.value().picture, player.value().duration]).toEqual(['lost', undefined]);
+      expect(jest.mocked(console.error)).toHaveBeenLastCalledWith(
+        '[ExpoLivePlayer] Stream Error: playback stopped https://h/a.m3u8: no new frame for 10 s; trying again in 1 s',
+      );
+      jest.advanceTimersByTime(1000);
+      expect(native.calls).toEqual(['play', 'replaceAsync']);
+      native.emit('statusChange', { status: 'readyToPlay' });
+      expect(player.value()).toMatchObject({ duration: Infinity, picture: 'lost' });
+      run(1000);
+      expect(player.value().picture).toBe('flowing');
+    });
+
+    it('a stream that ends is reopened; while it stays ended it is not played again', () => {
+      const { player, native, run } = playing();
+      run(2000);
+      native.emit('playToEnd', {});
+      expect([player.value().picture, player.phase()]).toEqual(['lost', 'failed']);
+      jest.advanceTimersByTime(1000);
+      native.isLive = false; // the reopened playlist is still closed
+      native.emit('statusChange', { status: 'readyToPlay' });
+      expect([player.phase(), native.calls]).toEqual(['failed', ['play', 'replaceAsync']]);
+      jest.advanceTimersByTime(2000);
+      native.isLive = true; // live again
+      native.emit('statusChange', { status: 'readyToPlay' });
+      expect(player.phase()).toBe('open');
+      expect(native.calls).toEqual(['play', 'replaceAsync', 'replaceAsync', 'play']);
+    });
+
+    it('a refused key or an unplayable format: told once, tried again after a minute, or on Sync', () => {
+      const player = expoLivePlayers.create('https://h/a.m3u8', 'hls');
+      const native = MockNativePlayer.made[0];
+      player.open(() => undefined);
+      const refuse = () =>
+        native.emit('statusChange', {
+          status: 'error',
+          error: { message: 'InvalidResponseCodeException: Response code: 403' },
+        });
+      refuse();
+      expect([player.phase(), player.value().unplayable]).toEqual(['failed', true]);
+      jest.advanceTimersByTime(59_000);
+      expect(native.calls).toEqual([]);
+      jest.advanceTimersByTime(1000);
+      refuse();
+      player.retryNow();
+      refuse();
+      expect(native.calls).toEqual(['replaceAsync', 'replaceAsync']);
+      const lines = jest.mocked(console.error).mock.calls.map(([line]) => String(line));
+      expect(lines).toEqual([
+        '[ExpoLivePlayer] Stream Error: cannot play https://h/a.m3u8 here: access refused ' +
+          '(InvalidResponseCodeException: Response code: 403); trying again every 60 s or on Sync',
+      ]);
+    });
   });
 
   it('release frees the native player once and ignores its later events', () => {

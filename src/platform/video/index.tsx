@@ -12,13 +12,17 @@ import type {
 } from './types';
 import { errorText } from '../log';
 import { Listeners } from './listeners';
-import { logFailedAttempt, Reopener } from './reopen';
+import { judgeNativeFailure } from './nativeFailures';
+import { logFailedAttempt, logUnplayable, Reopener } from './reopen';
+import { PictureWatchdog } from './watchdog';
 
 // Android and iOS: the platform's own player (ExoPlayer, AVPlayer) through expo-video.
 // Both retry network failures of a live stream themselves; the settings below give
 // them a few seconds of headroom so a short outage drains the buffer, not playback.
-// When they give up (an error status), the stream is loaded again from a fresh
-// source after a growing pause (reopen.ts), until the player is released.
+// When they give up (an error status), when the picture stops for long (watchdog.ts)
+// or when the stream ends, the stream is loaded again from a fresh source after a
+// growing pause (reopen.ts), until the player is released; a failure the device
+// cannot get past (nativeFailures.ts) is told as such and tried again only rarely.
 
 const natives = new WeakMap<LivePlayer, VideoPlayer>();
 
@@ -36,10 +40,25 @@ class ExpoLivePlayer implements LivePlayer {
   private duration: number | undefined;
   private size: PictureSize | undefined;
   private error: string | undefined;
+  private unplayable = false;
+  private toldUnplayable = false;
+  /** The stream ended once: a reopen that finds it still over has failed. */
+  private ended = false;
   private subscriptions: Subscription[] = [];
   private onOpen: (() => void) | undefined;
   private readonly listeners = new Listeners();
   private readonly reopener = new Reopener(() => this.reload());
+  private readonly watchdog = new PictureWatchdog(
+    () => ({
+      time: this.native.currentTime,
+      // Ready and not playing: paused on purpose (the small window's own controls).
+      paused: this.native.status === 'readyToPlay' && !this.native.playing,
+    }),
+    {
+      changed: () => this.listeners.notify(),
+      lost: () => this.fail('playback', 'no new frame for 10 s'),
+    },
+  );
 
   constructor(
     readonly uri: string,
@@ -65,6 +84,7 @@ class ExpoLivePlayer implements LivePlayer {
     if (this.state !== 'created') return;
     this.state = 'opening';
     this.onOpen = onOpen;
+    this.watchdog.awaiting();
     const onStatus = (status: VideoPlayerStatus, message?: string) => {
       if (this.state === 'released') return;
       if (status === 'readyToPlay') {
@@ -86,14 +106,28 @@ class ExpoLivePlayer implements LivePlayer {
         // A size known only after the open redraws the picture at its shape.
         if (this.state === 'open') this.listeners.notify();
       }),
+      // A live stream that ends (its playlist closed) is a channel that stopped.
+      this.native.addListener('playToEnd', () => {
+        if (this.state !== 'open') return;
+        this.ended = true;
+        this.watchdog.streamEnded();
+        this.fail('playback', 'the stream ended');
+      }),
     );
     // The native player starts loading when it is made; it may be ready already.
     onStatus(this.native.status);
   }
 
   private opened(): void {
+    if (this.ended && !this.native.isLive) {
+      this.fail('open', 'the stream has ended');
+      return;
+    }
     this.state = 'open';
+    this.ended = false;
+    this.unplayable = false;
     this.duration = this.native.isLive ? Infinity : this.native.duration;
+    this.watchdog.opened();
     this.reopener.opened();
     if (this.playing) this.native.play();
     const first = this.onOpen;
@@ -106,8 +140,16 @@ class ExpoLivePlayer implements LivePlayer {
     this.state = 'failed';
     this.error = message;
     this.duration = undefined;
-    const pause = this.reopener.failed();
-    logFailedAttempt('ExpoLivePlayer', stage, this.uri, message, pause);
+    const verdict = judgeNativeFailure(message);
+    this.unplayable = verdict.unplayable;
+    this.watchdog.awaiting();
+    const pause = this.reopener.failed(verdict.unplayable);
+    if (!verdict.unplayable) {
+      logFailedAttempt('ExpoLivePlayer', stage, this.uri, message, pause);
+    } else if (!this.toldUnplayable) {
+      this.toldUnplayable = true;
+      logUnplayable('ExpoLivePlayer', this.uri, `${verdict.reason ?? 'unplayable'} (${message})`);
+    }
     this.listeners.notify();
   }
 
@@ -115,6 +157,7 @@ class ExpoLivePlayer implements LivePlayer {
   private reload(): void {
     if (this.state === 'released') return;
     this.state = 'opening';
+    this.watchdog.awaiting();
     this.native.replaceAsync(this.source()).catch((error: unknown) => {
       if (this.state === 'opening') this.fail('open', errorText(error));
     });
@@ -139,7 +182,13 @@ class ExpoLivePlayer implements LivePlayer {
   }
 
   value(): LivePlayerValue {
-    return { duration: this.duration, size: this.size, playing: this.playing };
+    return {
+      duration: this.duration,
+      size: this.size,
+      playing: this.playing,
+      picture: this.watchdog.picture(),
+      unplayable: this.unplayable,
+    };
   }
 
   failure(): string | undefined {
@@ -151,6 +200,7 @@ class ExpoLivePlayer implements LivePlayer {
     this.state = 'released';
     this.duration = undefined;
     this.reopener.stop();
+    this.watchdog.stop();
     this.listeners.clear();
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions = [];

@@ -7,6 +7,8 @@ import { diagnostics } from '../log';
 
 export const FIRST_PAUSE_MS = 1000;
 export const LONGEST_PAUSE_MS = 15_000;
+/** A failure retrying cannot mend on this device is tried again only after this long (or on Sync). */
+export const UNPLAYABLE_PAUSE_MS = 60_000;
 
 /** The pause before the next attempt after `failures` failures in a row (1 or more). */
 export function pauseAfter(failures: number): number {
@@ -18,7 +20,7 @@ export type Timers = {
   clear(handle: unknown): void;
 };
 
-const platformTimers: Timers = {
+export const platformTimers: Timers = {
   set: (run, ms) => setTimeout(run, ms),
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
@@ -40,9 +42,9 @@ export class Reopener {
   }
 
   /** An attempt failed: the next one runs after the pause; returns that pause. */
-  failed(): number {
+  failed(unplayable = false): number {
     this.failuresInRow += 1;
-    const pause = pauseAfter(this.failuresInRow);
+    const pause = unplayable ? UNPLAYABLE_PAUSE_MS : pauseAfter(this.failuresInRow);
     this.cancel();
     if (!this.stopped) {
       this.pending = this.timers.set(() => {
@@ -81,6 +83,15 @@ export class Reopener {
 export function loggedAddress(uri: string): string {
   const end = uri.search(/[?#]/);
   return end === -1 ? uri : uri.slice(0, end);
+}
+
+/** The one diagnostic line of a stream that cannot play on this device, naming why. */
+export function logUnplayable(player: string, uri: string, reason: string): void {
+  diagnostics.error(
+    player,
+    `Stream Error: cannot play ${loggedAddress(uri)} here: ${reason}; ` +
+      `trying again every ${UNPLAYABLE_PAUSE_MS / 1000} s or on Sync`,
+  );
 }
 
 /** One diagnostic line per failed attempt, naming the player and the kind of error. */

@@ -1,11 +1,12 @@
 import { Listeners } from './listeners';
-import { logFailedAttempt, Reopener } from './reopen';
+import { logFailedAttempt, logUnplayable, Reopener } from './reopen';
 import {
   openConfiguration,
   playingConfiguration,
   streamingRecovery,
   type StreamingRecovery,
 } from './shakaConfig';
+import { judgeShakaFailure, type HostAnswers, hostAnswersWithoutCors } from './shakaFailures';
 import type { ShakaSession } from './shakaSession';
 import {
   SEVERITY_CRITICAL,
@@ -15,12 +16,15 @@ import {
   type ShakaPlayer,
 } from './shakaTypes';
 import type { LivePlayer, LivePlayerPhase, LivePlayerValue, StreamFormat } from './types';
+import { PictureWatchdog } from './watchdog';
 
 // The web player: shaka-player streaming into a <video> element of a session this
 // object owns. The element exists from creation, so the stream loads while the
 // screen still shows its waiting text; the view only hosts it once the stream is
-// open. Nothing here rejects: a failed open or a fatal playback error is recorded,
-// logged and tried again (reopen.ts) on the same shaka player until release.
+// open. Nothing here rejects: a failed open, a fatal playback error, a picture that
+// stopped (watchdog.ts) and a stream that ended are recorded, logged and tried again
+// (reopen.ts) on the same shaka player until release; a failure this browser cannot
+// get past (shakaFailures.ts) is told as such and tried again only rarely.
 
 const MIME_TYPES: Record<StreamFormat, string> = {
   // Given to load() so shaka need not ask the server what the address is.
@@ -67,6 +71,11 @@ export class ShakaLivePlayer implements LivePlayer {
   private playing = false;
   private duration: number | undefined;
   private error: string | undefined;
+  private unplayable = false;
+  /** The reason a stream cannot play here is logged once per player. */
+  private toldUnplayable = false;
+  /** The stream ended once: a reopen that finds it still over has failed. */
+  private ended = false;
   private shaka: ShakaPlayer | undefined;
   private recovery: StreamingRecovery | undefined;
   private onOpen: (() => void) | undefined;
@@ -74,6 +83,13 @@ export class ShakaLivePlayer implements LivePlayer {
   private tries = 0;
   private readonly listeners = new Listeners();
   private readonly reopener = new Reopener(() => this.attempt());
+  private readonly watchdog = new PictureWatchdog(
+    () => ({ time: this.video.currentTime, paused: this.video.paused && !this.video.ended }),
+    {
+      changed: () => this.listeners.notify(),
+      lost: () => this.fail('playback', new Error('no new frame for 10 s')),
+    },
+  );
   private readonly detach: (() => void)[] = [];
 
   constructor(
@@ -83,6 +99,7 @@ export class ShakaLivePlayer implements LivePlayer {
     /** Told once the player is released (the factory then prepares the next session). */
     private readonly onReleased: () => void = () => undefined,
     private readonly doc: Document = document,
+    private readonly hostAnswers: HostAnswers = hostAnswersWithoutCors,
   ) {
     this.video = session.video;
     this.park();
@@ -91,8 +108,24 @@ export class ShakaLivePlayer implements LivePlayer {
       mark('size');
       if (this.state === 'open') this.listeners.notify();
     };
+    // A live stream that ends (its playlist closed) is a channel that stopped.
+    const ended = () => {
+      if (this.state !== 'open') return;
+      this.ended = true;
+      this.watchdog.streamEnded();
+      this.fail('playback', new Error('the stream ended'));
+    };
+    // Back online: the attempt waiting for its pause goes at once.
+    const online = () => this.retryNow();
+    const win = this.doc.defaultView;
     this.video.addEventListener('resize', resized);
-    this.detach.push(() => this.video.removeEventListener('resize', resized));
+    this.video.addEventListener('ended', ended);
+    win?.addEventListener('online', online);
+    this.detach.push(() => {
+      this.video.removeEventListener('resize', resized);
+      this.video.removeEventListener('ended', ended);
+      win?.removeEventListener('online', online);
+    });
   }
 
   /**
@@ -141,10 +174,18 @@ export class ShakaLivePlayer implements LivePlayer {
     if (this.state === 'released') return;
     this.state = 'opening';
     const tries = ++this.tries;
+    this.watchdog.awaiting();
     this.load()
       .then(() => {
         if (this.state !== 'opening' || tries !== this.tries) return;
+        if (this.ended && this.shaka?.isLive() === false) {
+          this.fail('open', new Error('the stream has ended'));
+          return;
+        }
         this.state = 'open';
+        this.unplayable = false;
+        this.ended = false;
+        this.watchdog.opened();
         this.duration = this.shaka?.isLive() === false ? this.video.duration : Infinity;
         this.shaka?.configure(playingConfiguration(this.reopener.failures));
         this.reopener.opened();
@@ -165,14 +206,29 @@ export class ShakaLivePlayer implements LivePlayer {
       });
   }
 
-  /** Records a failed attempt or a lost stream, logs it and schedules the next attempt. */
+  /**
+   * Records a failed attempt or a lost stream at once, then judges whether trying
+   * again can help, logs it and schedules the next attempt.
+   */
   private fail(stage: 'open' | 'playback', error: unknown): void {
     this.state = 'failed';
     this.duration = undefined;
     this.error = shakaErrorText(error);
-    const pause = this.reopener.failed();
-    logFailedAttempt('ShakaLivePlayer', stage, this.uri, shakaErrorKind(error), pause);
+    this.watchdog.awaiting();
     this.listeners.notify();
+    const tries = this.tries;
+    void judgeShakaFailure(error, this.hostAnswers).then((verdict) => {
+      if (this.state !== 'failed' || tries !== this.tries) return;
+      this.unplayable = verdict.unplayable;
+      const pause = this.reopener.failed(verdict.unplayable);
+      if (!verdict.unplayable) {
+        logFailedAttempt('ShakaLivePlayer', stage, this.uri, shakaErrorKind(error), pause);
+      } else if (!this.toldUnplayable) {
+        this.toldUnplayable = true;
+        logUnplayable('ShakaLivePlayer', this.uri, verdict.reason ?? shakaErrorKind(error));
+      }
+      if (verdict.unplayable) this.listeners.notify();
+    });
   }
 
   private async load(): Promise<void> {
@@ -242,6 +298,8 @@ export class ShakaLivePlayer implements LivePlayer {
       duration: this.duration,
       size: width > 0 && height > 0 ? { width, height } : undefined,
       playing: this.playing,
+      picture: this.watchdog.picture(),
+      unplayable: this.unplayable,
     };
   }
 
@@ -254,6 +312,7 @@ export class ShakaLivePlayer implements LivePlayer {
     this.state = 'released';
     this.duration = undefined;
     this.reopener.stop();
+    this.watchdog.stop();
     this.listeners.clear();
     for (const done of this.detach) done();
     this.detach.length = 0;

@@ -110,7 +110,7 @@ describe('ShakaLivePlayer', () => {
       const shaka = FakeShaka.made[0];
       expect(shaka.calls).toEqual(['attach', `load http://h/a ${mime}`]);
       expect(shaka.configs[0]).toMatchObject({ manifest: { retryParameters: OPEN_RETRY } });
-      expect(player.value()).toEqual({ duration: undefined, size: undefined, playing: true });
+      expect(player.value()).toMatchObject({ duration: undefined, size: undefined, playing: true });
       expect(play).not.toHaveBeenCalled();
 
       withMetadata(player);
@@ -118,10 +118,12 @@ describe('ShakaLivePlayer', () => {
       await flush();
       expect(onOpen).toHaveBeenCalledTimes(1);
       expect(player.phase()).toBe('open');
-      expect(player.value()).toEqual({
+      expect(player.value()).toMatchObject({
         duration: Infinity,
         size: { width: 320, height: 180 },
         playing: true,
+        picture: 'flowing',
+        unplayable: false,
       });
       expect(play).toHaveBeenCalledTimes(1);
     },
@@ -143,7 +145,7 @@ describe('ShakaLivePlayer', () => {
     await flush();
     expect(onOpen).toHaveBeenCalledTimes(1);
     expect(play).toHaveBeenCalledTimes(1);
-    expect(player.value()).toEqual({ duration: Infinity, size: undefined, playing: true });
+    expect(player.value()).toMatchObject({ duration: Infinity, size: undefined, playing: true });
     withMetadata(player);
     player.video.dispatchEvent(new Event('resize'));
     expect(changes).toHaveBeenCalledTimes(2);
@@ -336,6 +338,142 @@ describe('ShakaLivePlayer', () => {
     await flush();
     expect(play).toHaveBeenCalledTimes(2);
     expect(player.video.muted).toBe(true);
+  });
+});
+
+describe('ShakaLivePlayer, when the picture or the stream cannot go on', () => {
+  const settle = async () => {
+    for (let i = 0; i < 8; i++) await Promise.resolve();
+  };
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** A player whose stream is open and playing; the test moves its playhead. */
+  async function playing(hostAnswers = async () => false) {
+    const player = new ShakaLivePlayer(
+      'http://h/a.m3u8',
+      'hls',
+      startSession(async () => library),
+      undefined,
+      document,
+      hostAnswers,
+    );
+    let time = 0;
+    Object.defineProperty(player.video, 'currentTime', { get: () => time, configurable: true });
+    Object.defineProperty(player.video, 'paused', { get: () => false, configurable: true });
+    player.open(() => player.play());
+    await settle();
+    const shaka = FakeShaka.made[0];
+    shaka.loading.resolve();
+    await settle();
+    jest.advanceTimersByTime(0);
+    const run = (ms: number) => {
+      for (let t = 0; t < ms; t += 100) {
+        time += 0.1;
+        jest.advanceTimersByTime(100);
+      }
+    };
+    return { player, shaka, run };
+  }
+
+  it('a picture that stops is reopened after about 10 s, and shows again with its first frames', async () => {
+    const { player, shaka, run } = await playing();
+    run(3000);
+    jest.advanceTimersByTime(4000);
+    expect([player.value().picture, player.phase()]).toEqual(['stalled', 'open']);
+    jest.advanceTimersByTime(6500);
+    await settle();
+    expect([player.value().picture, player.phase()]).toEqual(['lost', 'failed']);
+    expect(jest.mocked(console.error)).toHaveBeenLastCalledWith(
+      '[ShakaLivePlayer] Stream Error: playback stopped http://h/a.m3u8: no new frame for 10 s; trying again in 1 s',
+    );
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(shaka.loads).toHaveLength(2);
+    shaka.loading.resolve();
+    await settle();
+    run(1500);
+    expect([player.value().picture, player.phase()]).toEqual(['flowing', 'open']);
+  });
+
+  it('a stream that ends is lost at once and reopened; a reopen that finds it still ended fails', async () => {
+    const { player, shaka, run } = await playing();
+    run(2000);
+    player.video.dispatchEvent(new Event('ended'));
+    await settle();
+    expect([player.value().picture, player.phase()]).toEqual(['lost', 'failed']);
+    jest.advanceTimersByTime(1000);
+    await settle();
+    shaka.live = false; // the playlist is still closed: a recording now
+    Object.defineProperty(player.video, 'readyState', { value: 1, configurable: true });
+    shaka.loading.resolve();
+    await settle();
+    expect([player.phase(), player.value().duration]).toEqual(['failed', undefined]);
+  });
+
+  it.each([
+    ['a codec the browser cannot decode', { code: 4032, severity: 2, category: 4 }, false],
+    [
+      'a key refused with 403',
+      { code: 1001, severity: 2, category: 1, data: ['http://h/key', 403, '', {}, 6] },
+      false,
+    ],
+    [
+      'a host without CORS headers',
+      { code: 1002, severity: 2, category: 1, data: ['http://h/a.m3u8', {}, 0] },
+      true,
+    ],
+  ])('%s: unplayable, told once, tried again after a minute or on Sync', async (_name, error, answers) => {
+    const player = new ShakaLivePlayer(
+      'http://h/a.m3u8',
+      'hls',
+      startSession(async () => library),
+      undefined,
+      document,
+      async () => answers,
+    );
+    player.open(jest.fn());
+    await settle();
+    const shaka = FakeShaka.made[0];
+    shaka.loading.reject(error);
+    await settle();
+    expect([player.phase(), player.value().unplayable]).toEqual(['failed', true]);
+    jest.advanceTimersByTime(59_000);
+    await settle();
+    expect(shaka.loads).toHaveLength(1);
+    jest.advanceTimersByTime(1000);
+    await settle();
+    shaka.loading.reject(error);
+    await settle();
+    player.retryNow();
+    await settle();
+    expect(shaka.loads).toHaveLength(3);
+    const lines = jest.mocked(console.error).mock.calls.map(([line]) => String(line));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^\[ShakaLivePlayer\] Stream Error: cannot play http:\/\/h\/a\.m3u8 here: /);
+  });
+
+  it.each([
+    ['a 404', { code: 1001, severity: 2, category: 1, data: ['http://h/a.m3u8', 404] }],
+    ['a host that does not answer', { code: 1002, severity: 2, category: 1, data: ['http://h/a.m3u8'] }],
+  ])('%s is tried again soon, and at once when the browser is back online', async (_name, error) => {
+    const player = new ShakaLivePlayer(
+      'http://h/a.m3u8',
+      'hls',
+      startSession(async () => library),
+      undefined,
+      document,
+      async () => false,
+    );
+    player.open(jest.fn());
+    await settle();
+    const shaka = FakeShaka.made[0];
+    shaka.loading.reject(error);
+    await settle();
+    expect([player.phase(), player.value().unplayable]).toEqual(['failed', false]);
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(shaka.loads).toHaveLength(2);
   });
 });
 

@@ -8,6 +8,21 @@ export type StreamFormat = 'hls' | 'dash';
 
 export type PictureSize = { width: number; height: number };
 
+/**
+ * What the viewer sees of the picture. 'flowing': frames arrive (or it is paused on
+ * purpose). 'stalled': no new frame for a few seconds, a spinner shows over the last
+ * one. 'lost': no frame for long, or the stream ended: the not-responding line shows
+ * while the player reopens the stream.
+ */
+export type PictureState = 'flowing' | 'stalled' | 'lost';
+
+/** Whether a failure is one retrying cannot mend on this device, and why. */
+export type FailureVerdict = {
+  unplayable: boolean;
+  /** For the log: why the channel cannot play here. */
+  reason?: string;
+};
+
 /** What the screen reads from the player when it is redrawn. */
 export type LivePlayerValue = {
   /** Absent until the stream is open, and again after a playback error. Live streams report Infinity. */
@@ -16,6 +31,13 @@ export type LivePlayerValue = {
   size: PictureSize | undefined;
   /** Set by a play request; output starts when the flag is set and the stream is open. */
   playing: boolean;
+  picture: PictureState;
+  /**
+   * The last failure is one retrying cannot mend on this device (a codec it cannot
+   * decode, a host that refuses access or, on the web, sends no CORS headers): the
+   * player then tries again only rarely, or at once on Sync.
+   */
+  unplayable: boolean;
 };
 
 /**

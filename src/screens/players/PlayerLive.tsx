@@ -13,7 +13,7 @@ import { aspectRatio, fitBox } from './aspectRatio';
 import { showFullScreenHint } from './fullScreenHint';
 import { useKeepWatching } from './keepWatching';
 import { LiveScreenState } from './liveScreenState';
-import { NotResponding } from './NotResponding';
+import { PictureLine } from './NotResponding';
 import { PlayerTopBar } from './PlayerTopBar';
 import { useBannerView } from './useBannerView';
 import { useWindowMetrics } from './windowMetrics';
@@ -31,7 +31,8 @@ export type PlayerLiveProps = {
  * Plays one channel's HLS or DASH stream. The player belongs to the screen: made
  * when the screen is created, released when it is removed. Until the stream is open
  * (or after it was lost) the screen waits while the player keeps trying; after a
- * while a line says the channel is not responding. Sync tries again at once.
+ * while a line says the channel is not responding, or that it cannot play here. A
+ * picture that stops shows a spinner over its last frame. Sync tries again at once.
  */
 export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
   const navigator = useNavigator();
@@ -86,16 +87,31 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
     >
       <View style={styles.body} ref={pictureHost} testID="live-body" {...watch.swipe}>
         {player === undefined || value?.duration === undefined ? (
-          <View style={styles.waiting} testID="live-waiting-column">
-            <ActivityIndicator color={foreground} size="small" />
-            <View style={styles.gap} />
-            <Text testID="live-waiting" style={[styles.waitingText, { color: foreground }]}>
-              {WAITING_TEXT}
-            </Text>
-            <NotResponding color={foreground} />
-          </View>
+          value?.unplayable === true ? (
+            <View style={styles.waiting} testID="live-waiting-column">
+              <PictureLine color={foreground} unplayable />
+            </View>
+          ) : (
+            <View style={styles.waiting} testID="live-waiting-column">
+              <ActivityIndicator color={foreground} size="small" />
+              <View style={styles.gap} />
+              <Text testID="live-waiting" style={[styles.waitingText, { color: foreground }]}>
+                {WAITING_TEXT}
+              </Text>
+              {value?.picture === 'lost' && <PictureLine color={foreground} unplayable={false} />}
+            </View>
+          )
         ) : (
-          <factory.View player={player} testID="live-video" style={box} />
+          <>
+            <factory.View player={player} testID="live-video" style={box} />
+            {value.picture !== 'flowing' && (
+              // Over the last frame; touches go through to the picture (channel swipes).
+              <View style={styles.stalled} pointerEvents="none" testID="live-stalled">
+                <ActivityIndicator color="#ffffff" size="large" accessibilityLabel="Waiting for the picture" />
+                {value.picture === 'lost' && <PictureLine color="#ffffff" unplayable={false} />}
+              </View>
+            )}
+          </>
         )}
       </View>
       {showBar && (
@@ -124,6 +140,12 @@ const styles = StyleSheet.create({
   waiting: { alignItems: 'center', justifyContent: 'center' },
   gap: { height: 20 },
   waitingText: { textAlign: 'center' },
+  stalled: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

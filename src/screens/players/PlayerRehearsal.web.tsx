@@ -32,7 +32,13 @@ function stillPlayer(open: boolean): LivePlayer {
     onChange: () => () => undefined,
     retryNow: () => undefined,
     play: () => undefined,
-    value: () => ({ duration: open ? Infinity : undefined, size: undefined, playing: false }),
+    value: () => ({
+      duration: open ? Infinity : undefined,
+      size: undefined,
+      playing: false,
+      picture: 'flowing',
+      unplayable: false,
+    }),
     failure: () => undefined,
     release: () => undefined,
   };

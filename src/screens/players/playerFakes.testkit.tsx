@@ -13,6 +13,7 @@ import type {
   LivePlayerPhase,
   LiveVideoViewProps,
   PictureSize,
+  PictureState,
   StreamFormat,
 } from '../../platform/video/types';
 import type { WakeLock } from '../../platform/wakeLock/types';
@@ -26,6 +27,8 @@ export class FakeLivePlayer implements LivePlayer {
   private duration: number | undefined;
   private size: PictureSize | undefined;
   private playing = false;
+  private picture: PictureState = 'flowing';
+  private unplayable = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -56,15 +59,25 @@ export class FakeLivePlayer implements LivePlayer {
     this.state = 'open';
     this.duration = Infinity;
     this.size = size;
+    this.picture = 'flowing';
+    this.unplayable = false;
     const first = this.onOpen;
     this.onOpen = undefined;
     first?.();
     this.notify();
   }
 
-  failOpen(): void {
+  /** An attempt fails; `unplayable` when it is a failure retrying cannot mend here. */
+  failOpen(unplayable = false): void {
     if (this.state !== 'opening') return;
     this.state = 'failed';
+    this.unplayable = unplayable;
+    this.notify();
+  }
+
+  /** What the player's watchdog reports of the picture. */
+  setPicture(picture: PictureState): void {
+    this.picture = picture;
     this.notify();
   }
 
@@ -95,7 +108,13 @@ export class FakeLivePlayer implements LivePlayer {
   }
 
   value() {
-    return { duration: this.duration, size: this.size, playing: this.playing };
+    return {
+      duration: this.duration,
+      size: this.size,
+      playing: this.playing,
+      picture: this.picture,
+      unplayable: this.unplayable,
+    };
   }
 
   failure(): string | undefined {
