@@ -29,6 +29,9 @@ class FakePlayer {
   isLive() {
     return true;
   }
+  getNetworkingEngine() {
+    return null;
+  }
   retryStreaming() {
     return true;
   }

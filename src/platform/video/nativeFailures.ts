@@ -6,9 +6,18 @@ import type { FailureVerdict } from './types';
 // host or key server that refuses access.
 
 const SIGNS: [RegExp, string][] = [
-  [/response code:? *(401|403)\b|\bHTTP (?:status )?(401|403)\b|\b(401|403) (?:Unauthorized|Forbidden)\b/i, 'access refused'],
-  [/DecoderInitializationException|decoder init failed|DECODING_FORMAT_(?:UNSUPPORTED|EXCEEDS_CAPABILITIES)|NO_(?:EXCEEDS_)?CAPABILITIES|format_supported=NO/i, 'no decoder for this stream on this device'],
-  [/UnrecognizedInputFormatException|None of the available extractors|PARSING_CONTAINER_UNSUPPORTED|Cannot Decode|-11821|-11828|media format is not supported/i, 'a format this device cannot play'],
+  [
+    /response code:? *(401|403)\b|\bHTTP (?:status )?(401|403)\b|\b(401|403) (?:Unauthorized|Forbidden)\b/i,
+    'access refused',
+  ],
+  [
+    /DecoderInitializationException|decoder init failed|DECODING_FORMAT_(?:UNSUPPORTED|EXCEEDS_CAPABILITIES)|NO_(?:EXCEEDS_)?CAPABILITIES|format_supported=NO/i,
+    'no decoder for this stream on this device',
+  ],
+  [
+    /UnrecognizedInputFormatException|None of the available extractors|PARSING_CONTAINER_UNSUPPORTED|Cannot Decode|-11821|-11828|media format is not supported/i,
+    'a format this device cannot play',
+  ],
   [/DrmSession|ERROR_CODE_DRM_/, 'protected stream'],
 ];
 

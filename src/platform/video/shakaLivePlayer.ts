@@ -1,5 +1,7 @@
 import { Listeners } from './listeners';
-import { logFailedAttempt, logUnplayable, Reopener } from './reopen';
+import { diagnostics } from '../log';
+import { loggedAddress, logFailedAttempt, logUnplayable, Reopener } from './reopen';
+import { failedRendition, withoutRenditions } from './renditions';
 import {
   openConfiguration,
   playingConfiguration,
@@ -33,6 +35,7 @@ const MIME_TYPES: Record<StreamFormat, string> = {
 };
 
 const HAVE_METADATA = 1;
+const MANIFEST_REQUEST = 0;
 
 /**
  * A User Timing mark of the latest open (the playback benchmark's breakdown); each
@@ -76,6 +79,8 @@ export class ShakaLivePlayer implements LivePlayer {
   private toldUnplayable = false;
   /** The stream ended once: a reopen that finds it still over has failed. */
   private ended = false;
+  /** Renditions whose playlist failed an open: left out of the multivariant playlist. */
+  private readonly dropped = new Set<string>();
   private shaka: ShakaPlayer | undefined;
   private recovery: StreamingRecovery | undefined;
   private onOpen: (() => void) | undefined;
@@ -211,6 +216,7 @@ export class ShakaLivePlayer implements LivePlayer {
    * again can help, logs it and schedules the next attempt.
    */
   private fail(stage: 'open' | 'playback', error: unknown): void {
+    if (stage === 'open' && this.dropRendition(error)) return;
     this.state = 'failed';
     this.duration = undefined;
     this.error = shakaErrorText(error);
@@ -231,6 +237,24 @@ export class ShakaLivePlayer implements LivePlayer {
     });
   }
 
+  /**
+   * A rendition's own playlist failed the open: it is left out and the stream opened
+   * again at once with the others. False when there is no such rendition, or it was
+   * left out already (then it was the only one).
+   */
+  private dropRendition(error: unknown): boolean {
+    const rendition = failedRendition(error, this.uri);
+    if (rendition === undefined || this.dropped.has(rendition)) return false;
+    this.dropped.add(rendition);
+    diagnostics.error(
+      'ShakaLivePlayer',
+      `Stream Error: rendition ${loggedAddress(rendition)} of ${loggedAddress(this.uri)} ` +
+        `failed (${shakaErrorKind(error)}); playing another`,
+    );
+    this.attempt();
+    return true;
+  }
+
   private async load(): Promise<void> {
     mark('open');
     const player = await this.session.player;
@@ -240,6 +264,12 @@ export class ShakaLivePlayer implements LivePlayer {
       this.shaka = player;
       player.addEventListener('error', (event) => this.onError(event));
       player.addEventListener('segmentappended', () => this.recovery?.onProgress());
+      player.getNetworkingEngine()?.registerResponseFilter((type, response) => {
+        if (type !== MANIFEST_REQUEST || this.dropped.size === 0) return;
+        const text = new TextDecoder().decode(response.data);
+        const kept = withoutRenditions(text, response.uri, this.dropped);
+        if (kept !== text) response.data = new TextEncoder().encode(kept);
+      });
     }
     this.recovery = streamingRecovery(player);
     player.configure(openConfiguration(this.recovery, this.reopener.failures));

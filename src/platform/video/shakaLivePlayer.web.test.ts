@@ -51,6 +51,9 @@ class FakeShaka implements ShakaPlayer {
   isLive() {
     return this.live;
   }
+  getNetworkingEngine() {
+    return null;
+  }
   retryStreaming(delay: number) {
     this.calls.push(`retryStreaming ${delay}`);
     return true;
@@ -153,7 +156,11 @@ describe('ShakaLivePlayer', () => {
   });
 
   it('opens a recording only once its length is known', async () => {
-    const player = new ShakaLivePlayer('http://h/a.mpd', 'dash', startSession(async () => library));
+    const player = new ShakaLivePlayer(
+      'http://h/a.mpd',
+      'dash',
+      startSession(async () => library),
+    );
     const onOpen = jest.fn();
     player.open(onOpen);
     await flush();
@@ -345,7 +352,9 @@ describe('ShakaLivePlayer, when the picture or the stream cannot go on', () => {
   const settle = async () => {
     for (let i = 0; i < 8; i++) await Promise.resolve();
   };
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }),
+  );
   afterEach(() => jest.useRealTimers());
 
   /** A player whose stream is open and playing; the test moves its playhead. */
@@ -423,58 +432,69 @@ describe('ShakaLivePlayer, when the picture or the stream cannot go on', () => {
       { code: 1002, severity: 2, category: 1, data: ['http://h/a.m3u8', {}, 0] },
       true,
     ],
-  ])('%s: unplayable, told once, tried again after a minute or on Sync', async (_name, error, answers) => {
-    const player = new ShakaLivePlayer(
-      'http://h/a.m3u8',
-      'hls',
-      startSession(async () => library),
-      undefined,
-      document,
-      async () => answers,
-    );
-    player.open(jest.fn());
-    await settle();
-    const shaka = FakeShaka.made[0];
-    shaka.loading.reject(error);
-    await settle();
-    expect([player.phase(), player.value().unplayable]).toEqual(['failed', true]);
-    jest.advanceTimersByTime(59_000);
-    await settle();
-    expect(shaka.loads).toHaveLength(1);
-    jest.advanceTimersByTime(1000);
-    await settle();
-    shaka.loading.reject(error);
-    await settle();
-    player.retryNow();
-    await settle();
-    expect(shaka.loads).toHaveLength(3);
-    const lines = jest.mocked(console.error).mock.calls.map(([line]) => String(line));
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^\[ShakaLivePlayer\] Stream Error: cannot play http:\/\/h\/a\.m3u8 here: /);
-  });
+  ])(
+    '%s: unplayable, told once, tried again after a minute or on Sync',
+    async (_name, error, answers) => {
+      const player = new ShakaLivePlayer(
+        'http://h/a.m3u8',
+        'hls',
+        startSession(async () => library),
+        undefined,
+        document,
+        async () => answers,
+      );
+      player.open(jest.fn());
+      await settle();
+      const shaka = FakeShaka.made[0];
+      shaka.loading.reject(error);
+      await settle();
+      expect([player.phase(), player.value().unplayable]).toEqual(['failed', true]);
+      jest.advanceTimersByTime(59_000);
+      await settle();
+      expect(shaka.loads).toHaveLength(1);
+      jest.advanceTimersByTime(1000);
+      await settle();
+      shaka.loading.reject(error);
+      await settle();
+      player.retryNow();
+      await settle();
+      expect(shaka.loads).toHaveLength(3);
+      const lines = jest.mocked(console.error).mock.calls.map(([line]) => String(line));
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(
+        /^\[ShakaLivePlayer\] Stream Error: cannot play http:\/\/h\/a\.m3u8 here: /,
+      );
+    },
+  );
 
   it.each([
     ['a 404', { code: 1001, severity: 2, category: 1, data: ['http://h/a.m3u8', 404] }],
-    ['a host that does not answer', { code: 1002, severity: 2, category: 1, data: ['http://h/a.m3u8'] }],
-  ])('%s is tried again soon, and at once when the browser is back online', async (_name, error) => {
-    const player = new ShakaLivePlayer(
-      'http://h/a.m3u8',
-      'hls',
-      startSession(async () => library),
-      undefined,
-      document,
-      async () => false,
-    );
-    player.open(jest.fn());
-    await settle();
-    const shaka = FakeShaka.made[0];
-    shaka.loading.reject(error);
-    await settle();
-    expect([player.phase(), player.value().unplayable]).toEqual(['failed', false]);
-    window.dispatchEvent(new Event('online'));
-    await settle();
-    expect(shaka.loads).toHaveLength(2);
-  });
+    [
+      'a host that does not answer',
+      { code: 1002, severity: 2, category: 1, data: ['http://h/a.m3u8'] },
+    ],
+  ])(
+    '%s is tried again soon, and at once when the browser is back online',
+    async (_name, error) => {
+      const player = new ShakaLivePlayer(
+        'http://h/a.m3u8',
+        'hls',
+        startSession(async () => library),
+        undefined,
+        document,
+        async () => false,
+      );
+      player.open(jest.fn());
+      await settle();
+      const shaka = FakeShaka.made[0];
+      shaka.loading.reject(error);
+      await settle();
+      expect([player.phase(), player.value().unplayable]).toEqual(['failed', false]);
+      window.dispatchEvent(new Event('online'));
+      await settle();
+      expect(shaka.loads).toHaveLength(2);
+    },
+  );
 });
 
 describe('streamingRecovery', () => {

@@ -19,12 +19,20 @@ export type ShakaRetryParameters = {
   connectionTimeout: number;
 };
 
+/** What a response filter sees of an answer: it may replace the data. */
+export type ShakaResponse = { uri: string; data: ArrayBuffer | ArrayBufferView };
+
+export type ShakaNetworkingEngine = {
+  registerResponseFilter(filter: (type: number, response: ShakaResponse) => void): void;
+};
+
 export type ShakaPlayer = {
   attach(video: HTMLMediaElement, initializeMediaSource?: boolean): Promise<void>;
   load(uri: string, startTime?: number | null, mimeType?: string): Promise<void>;
   configure(config: object): boolean;
   isLive(): boolean;
   retryStreaming(delaySeconds: number): boolean;
+  getNetworkingEngine(): ShakaNetworkingEngine | null;
   destroy(): Promise<void>;
   addEventListener(type: string, listener: (event: Event) => void): void;
 };

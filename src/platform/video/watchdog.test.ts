@@ -107,11 +107,20 @@ describe('failures retrying cannot mend', () => {
   });
 
   it.each([
-    ['androidx.media3.datasource.HttpDataSource$InvalidResponseCodeException: Response code: 403', true],
+    [
+      'androidx.media3.datasource.HttpDataSource$InvalidResponseCodeException: Response code: 403',
+      true,
+    ],
     ['Source error: Response code: 401', true],
     ['MediaCodecVideoRenderer error, format_supported=NO_UNSUPPORTED_TYPE', true],
-    ['androidx.media3.exoplayer.mediacodec.MediaCodecRenderer$DecoderInitializationException: Decoder init failed', true],
-    ['UnrecognizedInputFormatException: None of the available extractors could read the stream', true],
+    [
+      'androidx.media3.exoplayer.mediacodec.MediaCodecRenderer$DecoderInitializationException: Decoder init failed',
+      true,
+    ],
+    [
+      'UnrecognizedInputFormatException: None of the available extractors could read the stream',
+      true,
+    ],
     ['Cannot Decode', true],
     ['Source error: Response code: 404', false],
     ['Unable to connect to h', false],

@@ -5,8 +5,16 @@ import { installServices } from '../../platform/services';
 import { loadIconFonts, renderApp, resetApp } from '../../ui/testing/renderApp';
 import { aspectRatio, fitBox } from './aspectRatio';
 import { formatHint } from './formatHint';
-import { LANDSCAPE, LOGO, openLivePlayer, PORTRAIT, setWindow, videoBox } from './livePlayer.testkit';
+import {
+  LANDSCAPE,
+  LOGO,
+  openLivePlayer,
+  PORTRAIT,
+  setWindow,
+  videoBox,
+} from './livePlayer.testkit';
 import { NOT_RESPONDING_TEXT } from './NotResponding';
+import { UNPLAYABLE_TEXT } from './unplayableText';
 import { PlayerLive, WAITING_TEXT } from './PlayerLive';
 import { recordingLivePlayers, recordingWakeLock } from './playerFakes.testkit';
 import { startLiveScreen } from './preload';
@@ -75,28 +83,38 @@ describe('PlayerLive lifecycle', () => {
     expect(screen.getByTestId('live-video')).toBeTruthy();
   });
 
-  it('after 10 s without a picture adds the not-responding line, and drops it with the picture', () => {
-    jest.useFakeTimers();
-    try {
-      const { players } = openLivePlayer('https://h/dead.m3u8');
-      act(() => players.only().failOpen());
-      act(() => jest.advanceTimersByTime(9_000));
-      expect(screen.queryByText(NOT_RESPONDING_TEXT)).toBeNull();
-      act(() => jest.advanceTimersByTime(1_000));
-      expect(screen.getByTestId('live-waiting-column')).toHaveTextContent(
-        `${WAITING_TEXT}${NOT_RESPONDING_TEXT}`,
-      );
-      act(() => players.only().finishOpen());
-      expect(screen.queryByText(NOT_RESPONDING_TEXT)).toBeNull();
-      // Lost again: the ten seconds count from the loss.
-      act(() => players.only().breakPlayback());
-      act(() => jest.advanceTimersByTime(9_000));
-      expect(screen.queryByText(NOT_RESPONDING_TEXT)).toBeNull();
-      act(() => jest.advanceTimersByTime(1_000));
-      expect(screen.getByText(NOT_RESPONDING_TEXT)).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+  it.each([
+    // [stream open, what the watchdog reports, unplayable, what the viewer sees]
+    [false, 'flowing', false, 'waiting'],
+    [false, 'stalled', false, 'waiting'],
+    [false, 'lost', false, 'waiting + not responding'],
+    [false, 'lost', true, 'cannot play here'],
+    [true, 'flowing', false, 'picture'],
+    [true, 'stalled', false, 'picture + spinner'],
+    [true, 'lost', false, 'picture + spinner + not responding'],
+  ] as const)('open %p, picture %p, unplayable %p: %s', (open, picture, unplayable, seen) => {
+    const { players } = openLivePlayer('https://h/a.m3u8');
+    const player = players.only();
+    act(() => (open ? player.finishOpen() : player.failOpen(unplayable)));
+    act(() => player.setPicture(picture));
+    const parts = [
+      screen.queryByTestId('live-video') ? 'picture' : undefined,
+      screen.queryByTestId('live-stalled') ? 'spinner' : undefined,
+      screen.queryByTestId('live-waiting') ? 'waiting' : undefined,
+      screen.queryByText(NOT_RESPONDING_TEXT) ? 'not responding' : undefined,
+      screen.queryByText(UNPLAYABLE_TEXT) ? 'cannot play here' : undefined,
+    ];
+    expect(parts.filter((part) => part !== undefined).join(' + ')).toBe(seen);
+  });
+
+  it('the spinner and the line go with no tap once frames flow again', () => {
+    const { players } = openLivePlayer('https://h/a.m3u8');
+    act(() => players.only().finishOpen());
+    act(() => players.only().setPicture('lost'));
+    expect(screen.getByTestId('live-stalled')).toHaveTextContent(NOT_RESPONDING_TEXT);
+    act(() => players.only().setPicture('flowing'));
+    expect(screen.queryByTestId('live-stalled')).toBeNull();
+    expect(screen.getByTestId('live-video')).toBeTruthy();
   });
 
   it('leaving before the stream is open releases the player; nothing follows', () => {

@@ -107,7 +107,11 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
             {value.picture !== 'flowing' && (
               // Over the last frame; touches go through to the picture (channel swipes).
               <View style={styles.stalled} pointerEvents="none" testID="live-stalled">
-                <ActivityIndicator color="#ffffff" size="large" accessibilityLabel="Waiting for the picture" />
+                <ActivityIndicator
+                  color="#ffffff"
+                  size="large"
+                  accessibilityLabel="Waiting for the picture"
+                />
                 {value.picture === 'lost' && <PictureLine color="#ffffff" unplayable={false} />}
               </View>
             )}

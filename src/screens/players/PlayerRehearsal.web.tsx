@@ -20,7 +20,11 @@ import { PlayerLive } from './PlayerLive';
 export const REHEARSAL_AFTER_MS = 1000;
 
 type Stage = 'due' | 'waiting' | 'open' | 'done';
-const NEXT: Record<Exclude<Stage, 'done'>, Stage> = { due: 'waiting', waiting: 'open', open: 'done' };
+const NEXT: Record<Exclude<Stage, 'done'>, Stage> = {
+  due: 'waiting',
+  waiting: 'open',
+  open: 'done',
+};
 
 /** A player that stays as it is made: opening, or open without a picture. */
 function stillPlayer(open: boolean): LivePlayer {
@@ -60,7 +64,8 @@ class RehearsalState extends LiveScreenState {
 function whenIdle(run: () => void, delayMs: number): () => void {
   let idle: number | undefined;
   const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 1000 });
+    if (typeof requestIdleCallback === 'function')
+      idle = requestIdleCallback(run, { timeout: 1000 });
     else run();
   }, delayMs);
   return () => {
@@ -79,7 +84,8 @@ export function PlayerRehearsal() {
     return whenIdle(() => setStage(NEXT[stage]), stage === 'due' ? REHEARSAL_AFTER_MS : 0);
   }, [isTop, stage]);
   const state = useMemo(
-    () => (stage === 'waiting' || stage === 'open' ? new RehearsalState(stage === 'open') : undefined),
+    () =>
+      stage === 'waiting' || stage === 'open' ? new RehearsalState(stage === 'open') : undefined,
     [stage],
   );
   // Behind another page it waits: the main thread is that page's.

@@ -3,7 +3,12 @@ import { Text } from 'react-native';
 
 import type { LinkField } from '../../catalogue/layout';
 import { installServices } from '../../platform/services';
-import { createTestController, loadIconFonts, renderApp, resetApp } from '../../ui/testing/renderApp';
+import {
+  createTestController,
+  loadIconFonts,
+  renderApp,
+  resetApp,
+} from '../../ui/testing/renderApp';
 import { logoSource } from '../channels/logos';
 import { OFFLINE_MESSAGE, OFFLINE_TITLE } from '../channels/cards/tapGate';
 import { PORTRAIT, setWindow } from './livePlayer.testkit';
@@ -27,7 +32,8 @@ const LINKS: Partial<Record<LinkField, string>> = {
 
 function openOn(link: string, logo: string, isAndroid = false) {
   const controller = createTestController();
-  for (const [field, value] of Object.entries(LINKS)) controller.link(field as LinkField).value = value;
+  for (const [field, value] of Object.entries(LINKS))
+    controller.link(field as LinkField).value = value;
   controller.isConnected.value = true;
   const app = renderApp(<Text>home</Text>, { controller, isAndroid });
   const players = recordingLivePlayers();
@@ -59,12 +65,20 @@ describe('channel up and down in the live player', () => {
       expect(swipe(dy)).toBe(true);
       visited.push(showing(app));
     }
-    expect(visited).toEqual([LINKS.cartoonurdu, LINKS.nbc, LINKS.ptvworld, LINKS.nbc, LINKS.cartoonurdu]);
+    expect(visited).toEqual([
+      LINKS.cartoonurdu,
+      LINKS.nbc,
+      LINKS.ptvworld,
+      LINKS.nbc,
+      LINKS.cartoonurdu,
+    ]);
     // One player page at a time over the home page. As at a card's press the next
     // channel's player is made at the gesture; the one it replaces is released with
     // its page.
     expect(app.navigator.pages).toHaveLength(2);
-    expect(players.log.filter((l) => l.startsWith('create') || l === 'release').slice(0, 4)).toEqual([
+    expect(
+      players.log.filter((l) => l.startsWith('create') || l === 'release').slice(0, 4),
+    ).toEqual([
       `create hls ${LINKS.geo}`,
       `create hls ${LINKS.cartoonurdu}`,
       'release',

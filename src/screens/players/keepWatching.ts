@@ -49,7 +49,9 @@ function usePrefetchNeighbours(link: string, logo: string, open: boolean): void 
  * where the viewer has a control; a channel changed while it is open plays on in
  * it), and the neighbours fetched ahead.
  */
-export function useKeepWatching<P extends { link: string; logo: string; prepared?: LiveScreenState }>(
+export function useKeepWatching<
+  P extends { link: string; logo: string; prepared?: LiveScreenState },
+>(
   link: string,
   logo: string,
   player: LivePlayer | undefined,
@@ -76,7 +78,10 @@ export function useKeepWatching<P extends { link: string; logo: string; prepared
     },
     usePage().isTop,
   );
-  const onSwipe = useCallback((direction: SwipeDirection) => zap(direction === 'up' ? 1 : -1), [zap]);
+  const onSwipe = useCallback(
+    (direction: SwipeDirection) => zap(direction === 'up' ? 1 : -1),
+    [zap],
+  );
   const swipe = useVerticalSwipe(onSwipe);
   usePrefetchNeighbours(link, logo, open);
   return { pip, swipe };

@@ -34,7 +34,10 @@ export function usePictureInPicture(player: LivePlayer | undefined, open: boolea
     (changed: () => void) => (player === undefined ? never() : pip.subscribe(player, changed)),
     [pip, player],
   );
-  const active = useSyncExternalStore(subscribe, () => player !== undefined && pip.isActive(player));
+  const active = useSyncExternalStore(
+    subscribe,
+    () => player !== undefined && pip.isActive(player),
+  );
   const toggle = useCallback(() => {
     if (player !== undefined) pip.toggle(player);
   }, [pip, player]);

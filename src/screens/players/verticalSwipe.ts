@@ -13,7 +13,9 @@ const vertical = (dx: number, dy: number) => Math.abs(dy) > 2 * Math.abs(dx);
  * taps and double taps still reach what lies under it. Give a stable `onSwipe`: new
  * handlers during a drag would lose it.
  */
-export function useVerticalSwipe(onSwipe: (direction: SwipeDirection) => void): GestureResponderHandlers {
+export function useVerticalSwipe(
+  onSwipe: (direction: SwipeDirection) => void,
+): GestureResponderHandlers {
   return useMemo(
     () =>
       PanResponder.create({
