@@ -31,7 +31,8 @@ describe('the reopen schedule', () => {
       expect(at).toEqual([1000, 3000, 4500]);
 
       reopener.opened();
-      expect(reopener.failed()).toBe(1000); // from the first pause again
+      // From the first pause again, and never longer than 4 s for a stream that played.
+      expect([1, 2, 3, 4, 5].map(() => reopener.failed())).toEqual([1000, 2000, 4000, 4000, 4000]);
       reopener.stop();
       jest.advanceTimersByTime(60_000);
       expect(reopener.now()).toBe(false);

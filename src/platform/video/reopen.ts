@@ -2,17 +2,21 @@ import { diagnostics } from '../log';
 
 // The live players reopen a stream that failed to open or died while playing, for as
 // long as their screen shows them: the first pause is a second and each failure
-// doubles it, up to 15 seconds. A host that comes back is picked up within that
-// pause; a dead link costs one request per pause, never a busy loop.
+// doubles it, up to 15 seconds for a link that never opened, up to 4 seconds for one
+// that played (its host is worth watching closely: the viewer waits for the picture
+// to come back). A host that comes back is picked up within that pause; a dead link
+// costs one request per pause, never a busy loop.
 
 export const FIRST_PAUSE_MS = 1000;
 export const LONGEST_PAUSE_MS = 15_000;
+/** The longest pause once the stream has opened in this player. */
+export const LONGEST_PAUSE_AFTER_PLAYING_MS = 4000;
 /** A failure retrying cannot mend on this device is tried again only after this long (or on Sync). */
 export const UNPLAYABLE_PAUSE_MS = 60_000;
 
 /** The pause before the next attempt after `failures` failures in a row (1 or more). */
-export function pauseAfter(failures: number): number {
-  return Math.min(LONGEST_PAUSE_MS, FIRST_PAUSE_MS * 2 ** Math.max(0, failures - 1));
+export function pauseAfter(failures: number, longest = LONGEST_PAUSE_MS): number {
+  return Math.min(longest, FIRST_PAUSE_MS * 2 ** Math.max(0, failures - 1));
 }
 
 export type Timers = {
@@ -28,6 +32,7 @@ export const platformTimers: Timers = {
 /** Schedules the attempts of one player; stopped for good when the player is released. */
 export class Reopener {
   private failuresInRow = 0;
+  private played = false;
   private pending: unknown;
   private stopped = false;
 
@@ -44,7 +49,8 @@ export class Reopener {
   /** An attempt failed: the next one runs after the pause; returns that pause. */
   failed(unplayable = false): number {
     this.failuresInRow += 1;
-    const pause = unplayable ? UNPLAYABLE_PAUSE_MS : pauseAfter(this.failuresInRow);
+    const longest = this.played ? LONGEST_PAUSE_AFTER_PLAYING_MS : LONGEST_PAUSE_MS;
+    const pause = unplayable ? UNPLAYABLE_PAUSE_MS : pauseAfter(this.failuresInRow, longest);
     this.cancel();
     if (!this.stopped) {
       this.pending = this.timers.set(() => {
@@ -58,6 +64,7 @@ export class Reopener {
   /** The stream opened: the next failure starts again from the first pause. */
   opened(): void {
     this.failuresInRow = 0;
+    this.played = true;
   }
 
   /** Runs the waiting attempt at once (the viewer asked); false when none is waiting. */

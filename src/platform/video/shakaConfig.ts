@@ -1,3 +1,4 @@
+import { isRefused } from './shakaFailures';
 import type { ShakaError, ShakaRetryParameters } from './shakaTypes';
 
 // Retry policy of the web player. Each open attempt makes one manifest request; the
@@ -53,7 +54,8 @@ export type StreamingRecovery = {
 /**
  * The live failure policy: when a live stream's segment requests have used up their
  * retries, restart streaming after a second, for up to `budgetMs` of continuous
- * failure; after that (and for every other error) the error stays fatal.
+ * failure; after that (and for every other error, and a refused request) the error
+ * stays fatal.
  */
 export function streamingRecovery(
   player: { isLive(): boolean; retryStreaming(delaySeconds: number): boolean },
@@ -63,7 +65,8 @@ export function streamingRecovery(
   let failingSince: number | undefined;
   return {
     onFailure(error) {
-      if (!player.isLive() || !isNetworkFailure(error)) return;
+      // A refused request (a key, a playlist) is refused again: that error stays fatal.
+      if (!player.isLive() || !isNetworkFailure(error) || isRefused(error)) return;
       const start = failingSince ?? now();
       failingSince = start;
       if (now() - start > budgetMs) return;

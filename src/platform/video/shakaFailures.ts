@@ -31,6 +31,12 @@ function dataAt(error: ShakaError, index: number): unknown {
   return Array.isArray(data) ? data[index] : undefined;
 }
 
+/** A request the host answered with 401 or 403: asking again gets the same answer. */
+export function isRefused(error: ShakaError): boolean {
+  const status = dataAt(error, 1);
+  return error.code === BAD_HTTP_STATUS && typeof status === 'number' && REFUSED.has(status);
+}
+
 /** Judges one failure of an open or of playback. */
 export async function judgeShakaFailure(
   error: unknown,
@@ -43,11 +49,8 @@ export async function judgeShakaFailure(
     return { unplayable: true, reason: 'the browser cannot decode this stream' };
   if (error.category === CATEGORY_DRM)
     return { unplayable: true, reason: `protected stream (DRM error ${error.code})` };
-  if (error.code === BAD_HTTP_STATUS) {
-    const status = dataAt(error, 1);
-    if (typeof status === 'number' && REFUSED.has(status))
-      return { unplayable: true, reason: `access refused (HTTP ${status})` };
-  }
+  if (isRefused(error))
+    return { unplayable: true, reason: `access refused (HTTP ${String(dataAt(error, 1))})` };
   if (error.code === HTTP_ERROR) {
     // The browser gives the page no reason for a failed request: a host that is
     // down and one that only lacks CORS headers look alike. Asked again without

@@ -526,6 +526,7 @@ describe('streamingRecovery', () => {
   it.each([
     ['a parse error', { code: 4015, severity: 2, category: 4 }, true],
     ['a network error of a recorded stream', { code: 1001, severity: 2, category: 1 }, false],
+    ['a key refused with 403', { code: 1001, severity: 2, category: 1, data: ['k', 403] }, true],
   ])('leaves %s fatal', (_name, error, live) => {
     const retryStreaming = jest.fn(() => true);
     streamingRecovery({ isLive: () => live, retryStreaming }).onFailure(error);

@@ -1,0 +1,114 @@
+// What a viewer sees of the live player, sampled in the page every 100 ms: the shown
+// picture's playhead, the spinner over a stalled picture, the not-responding line and
+// the cannot-play line. Shared by the browser tests and the benchmark, which judge a
+// fault by its timeline: when the picture stopped, when the spinner and the line
+// showed, when the picture moved again after the host came back.
+import type { BrowserContext, Page } from 'playwright-core';
+
+export type PictureSample = {
+  /** Epoch milliseconds (the page and the test share the machine's clock). */
+  at: number;
+  /** The shown picture's playhead; null while no picture is shown. */
+  time: number | null;
+  spinner: boolean;
+  line: boolean;
+  unplayable: boolean;
+};
+
+const SAMPLER = `(() => {
+  const samples = [];
+  window.__pictureSamples = samples;
+  setInterval(() => {
+    const video = document.querySelector('[data-testid="live-video-host"] video');
+    samples.push([
+      Date.now(),
+      video ? video.currentTime : null,
+      // Over the stalled picture, or in the waiting column that replaced it.
+      document.querySelector('[data-testid="live-stalled"], [data-testid="live-waiting"]') !== null,
+      document.querySelector('[data-testid="live-not-responding"]') !== null,
+      document.querySelector('[data-testid="live-unplayable"]') !== null,
+    ]);
+  }, 100);
+})()`;
+
+/** Samples every page of the context from its start. */
+export async function watchPictures(context: BrowserContext): Promise<void> {
+  await context.addInitScript(SAMPLER);
+}
+
+export async function pictureSamples(page: Page): Promise<PictureSample[]> {
+  const raw = (await page.evaluate('window.__pictureSamples')) as [
+    number,
+    number | null,
+    boolean,
+    boolean,
+    boolean,
+  ][];
+  return raw.map(([at, time, spinner, line, unplayable]) => ({ at, time, spinner, line, unplayable }));
+}
+
+export type PictureTimeline = {
+  /** The last frame before the picture stopped (epoch ms); null when it never stopped. */
+  stoppedAt: number | null;
+  /** From the last frame to the spinner, and to the line; null when they never showed. */
+  spinnerMs: number | null;
+  lineMs: number | null;
+  /** From the host's return to the picture moving again; null when it never did. */
+  backMs: number | null;
+};
+
+const moved = (samples: PictureSample[], i: number) =>
+  i > 0 &&
+  samples[i].time !== null &&
+  samples[i - 1].time !== null &&
+  (samples[i].time as number) > (samples[i - 1].time as number);
+
+/** Moving from sample i on: at least half a second of media within 1.2 s. */
+function playsFrom(samples: PictureSample[], i: number): boolean {
+  const start = samples[i].time;
+  if (!moved(samples, i) || start === null) return false;
+  return samples.some(
+    (s, j) => j > i && s.at <= samples[i].at + 1200 && s.time !== null && s.time - start >= 0.5,
+  );
+}
+
+/**
+ * The timeline of a fault that began at `faultAt` and, where the host came back, ended
+ * at `backAt`.
+ */
+export function pictureTimeline(
+  samples: PictureSample[],
+  faultAt: number,
+  backAt?: number,
+): PictureTimeline {
+  // The picture stopped at its last frame before the first sign of trouble after the fault.
+  const trouble = samples.findIndex((s) => s.at >= faultAt && (s.spinner || s.line || s.time === null));
+  let stoppedAt: number | null = null;
+  if (trouble > 0) {
+    for (let i = trouble; i > 0; i--) {
+      if (moved(samples, i)) {
+        stoppedAt = samples[i].at;
+        break;
+      }
+    }
+    stoppedAt ??= faultAt;
+  }
+  const after = (pick: (s: PictureSample) => boolean) => {
+    if (stoppedAt === null) return null;
+    const from = stoppedAt;
+    const found = samples.find((s) => s.at >= from && pick(s));
+    return found === undefined ? null : found.at - from;
+  };
+  let backMs: number | null = null;
+  if (backAt !== undefined) {
+    const from = Math.max(backAt, stoppedAt ?? backAt);
+    const index = samples.findIndex((s, i) => s.at >= from && playsFrom(samples, i));
+    if (index >= 0) backMs = Math.max(0, samples[index].at - backAt);
+  }
+  return {
+    stoppedAt,
+    spinnerMs: after((s) => s.spinner),
+    lineMs: after((s) => s.line),
+    backMs,
+  };
+}
