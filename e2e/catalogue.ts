@@ -39,6 +39,7 @@ export async function seedEmulator(emulator: Emulator, file: CatalogueFile = DEM
 /** A script for `addInitScript`: plants a catalogue in the embedded store before the app starts. */
 export function plantEmbedded(file: CatalogueFile): { content: string } {
   return {
-    content: `localStorage.setItem(${JSON.stringify(CATALOGUE_STORAGE_KEY)}, ${JSON.stringify(JSON.stringify(file))});`,
+    // The app's page only: an embedded player's frame may not reach its storage.
+    content: `if (window === window.top) localStorage.setItem(${JSON.stringify(CATALOGUE_STORAGE_KEY)}, ${JSON.stringify(JSON.stringify(file))});`,
   };
 }

@@ -1,12 +1,14 @@
 // The two player screens in the browser: live HLS and DASH channels playing the local
 // test streams, broken links that leave the screen waiting without a busy loop, a
-// short outage that the player rides out, and the YouTube player's embed address and
-// its pause command, against a stand-in for YouTube's host. One browser, one app
-// server and one set of live encoders serve every test; each test opens a fresh
-// context, so the app starts anew.
+// short outage that the player rides out, the YouTube player's embed address and its
+// pause command, against a stand-in for YouTube's host, and the browser's screen wake
+// lock, held by either player while it is on screen and let go on Home. One browser,
+// one app server and one set of live encoders serve every test; each test opens a
+// fresh context, so the app starts anew.
 import type { Page } from 'playwright-core';
 
 import type { CatalogueFile } from '../src/catalogue/catalogueFile';
+import { RELEASE_DELAY_MS } from '../src/platform/wakeLock/holders';
 import { settings } from '../src/settings';
 import { DEFAULT_PORT } from '../tools/streams/paths';
 import { DEMO, plantEmbedded } from './catalogue';
@@ -59,6 +61,18 @@ const RECORD_POSTS = `(() => {
 })();`;
 
 type Post = { message: unknown; origin: string; frameInPage: boolean };
+
+// Keeps every screen wake lock the page is given: the browser's own sentinels.
+const RECORD_WAKE_LOCKS = `(() => {
+  const locks = (window.__wakeLocks = []);
+  const request = WakeLock.prototype.request;
+  WakeLock.prototype.request = function (type) {
+    return request.call(this, type).then((sentinel) => {
+      locks.push(sentinel);
+      return sentinel;
+    });
+  };
+})();`;
 
 /** The demo catalogue with its stream links on STREAMS_URL, and some news links changed. */
 function withNews(links: Record<string, string> = {}): CatalogueFile {
@@ -182,7 +196,8 @@ describeInBrowserWithStreams('the player screens in the browser', () => {
     })();`;
     const { page, pageErrors } = await start({ catalogue: withNews(), script });
     type Offstage = { drawn: boolean; wakeLock: boolean };
-    const offstage = () => page.evaluate(() => (window as unknown as { __offstage: Offstage }).__offstage);
+    const offstage = () =>
+      page.evaluate(() => (window as unknown as { __offstage: Offstage }).__offstage);
     await page.waitForFunction(
       () => performance.getEntriesByName('player-rehearsal').length > 0,
       undefined,
@@ -191,7 +206,8 @@ describeInBrowserWithStreams('the player screens in the browser', () => {
     expect(await offstage()).toEqual({ drawn: false, wakeLock: false });
     // Nothing was fetched from the streams' host, and the home screen is as it was.
     const fetched = await page.evaluate(
-      (host) => performance.getEntriesByType('resource').filter((e) => e.name.startsWith(host)).length,
+      (host) =>
+        performance.getEntriesByType('resource').filter((e) => e.name.startsWith(host)).length,
       STREAMS_URL,
     );
     expect(fetched).toBe(0);
@@ -295,6 +311,51 @@ describeInBrowserWithStreams('the player screens in the browser', () => {
     await sleep(300);
     expect(await page.getByTestId('live-waiting').count()).toBe(0);
     expect(await page.locator(SHOWN_VIDEO).count()).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('holds the screen wake lock while a player is on screen and lets go of it on Home', async () => {
+    const { page, pageErrors } = await start({ catalogue: withNews(), script: RECORD_WAKE_LOCKS });
+    // Whether each lock asked for so far is still held.
+    const held = () =>
+      page.evaluate(() =>
+        (window as unknown as { __wakeLocks: WakeLockSentinel[] }).__wakeLocks.map(
+          (l) => !l.released,
+        ),
+      );
+    expect(await held()).toEqual([]);
+    for (const [card, screenId] of [
+      ['GEO NEWS', 'player-live'],
+      ['EXPRESS NEWS', 'player-youtube'],
+    ]) {
+      const before = (await held()).length;
+      await page.getByTestId(`card-${card}`).click();
+      await page.getByTestId(screenId).waitFor(WAIT);
+      await page.waitForFunction(
+        (n) => (window as unknown as { __wakeLocks: unknown[] }).__wakeLocks.length > n,
+        before,
+        WAIT,
+      );
+      expect([card, (await held()).filter(Boolean)]).toEqual([card, [true]]);
+
+      await page.getByLabel('Home', { exact: true }).click();
+      await page.getByTestId('home').waitFor({ state: 'visible', ...WAIT });
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __wakeLocks: WakeLockSentinel[] }).__wakeLocks.every(
+            (l) => l.released,
+          ),
+        undefined,
+        WAIT,
+      );
+      // And none is asked for again while the home screen stays.
+      await sleep(RELEASE_DELAY_MS + 300);
+      expect([card, (await held()).length - before, (await held()).some(Boolean)]).toEqual([
+        card,
+        1,
+        false,
+      ]);
+    }
     expect(pageErrors).toEqual([]);
   });
 

@@ -2,6 +2,10 @@
 // to these directly in tests: they get recording fakes through the platform
 // services (src/platform/services.ts); these only let the real adapters import.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { installKeepAwakeNative } from './keepAwakeNative';
+
+// The wake lock is tested through its real adapter, down to the native module.
+installKeepAwakeNative();
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,27 +1,20 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import type { WakeLock } from './types';
+import { consoleLine } from '../log';
+import { heldLock } from './holders';
 
+// The app's one tag: the platform keeps the display awake while any tag is active.
 const TAG = 'korlavi-player';
 
-// Keeps the display awake. The players only ever switch it on, so once on it is not
-// requested again (each request would hold another platform lock).
-let on = false;
+function failed(error: unknown): void {
+  consoleLine(`Wake lock: ${String(error)}`);
+}
 
-export const keepAwakeLock: WakeLock = {
-  enable() {
-    if (on) return;
-    on = true;
-    activateKeepAwakeAsync(TAG).catch((error: unknown) => {
-      on = false;
-      console.log(`Wake lock: ${String(error)}`);
-    });
+export const keepAwakeLock = heldLock({
+  on() {
+    activateKeepAwakeAsync(TAG).catch(failed);
   },
-  toggle(wanted) {
-    if (wanted) this.enable();
-    else {
-      on = false;
-      deactivateKeepAwake(TAG).catch(() => undefined);
-    }
+  off() {
+    deactivateKeepAwake(TAG).catch(failed);
   },
-};
+});

@@ -1,7 +1,8 @@
-import type { WakeLock } from './types';
+import { consoleLine } from '../log';
+import { heldLock } from './holders';
 
 // The Screen Wake Lock API. The browser lets go of the lock whenever the page is
-// hidden, so once switched on it is asked for again each time the page is shown.
+// hidden, so while it is wanted it is asked for again each time the page is shown.
 
 let wanted = false;
 let held: WakeLockSentinel | undefined;
@@ -15,6 +16,7 @@ function ask(): void {
   navigator.wakeLock.request('screen').then(
     (sentinel) => {
       asking = false;
+      // Let go of while it was being asked for.
       if (!wanted) {
         sentinel.release().catch(() => undefined);
         return;
@@ -26,7 +28,7 @@ function ask(): void {
     },
     (error: unknown) => {
       asking = false;
-      console.log(`Wake lock: ${String(error)}`);
+      consoleLine(`Wake lock: ${String(error)}`);
     },
   );
 }
@@ -37,8 +39,8 @@ function askWhenIdle(): void {
   else setTimeout(ask, 0);
 }
 
-export const keepAwakeLock: WakeLock = {
-  enable() {
+export const keepAwakeLock = heldLock({
+  on() {
     wanted = true;
     if (!watching) {
       watching = true;
@@ -46,14 +48,10 @@ export const keepAwakeLock: WakeLock = {
     }
     askWhenIdle();
   },
-  toggle(on) {
-    if (on) {
-      this.enable();
-      return;
-    }
+  off() {
     wanted = false;
     const sentinel = held;
     held = undefined;
     sentinel?.release().catch(() => undefined);
   },
-};
+});

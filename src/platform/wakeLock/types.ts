@@ -1,4 +1,5 @@
+/** Keeps the display from sleeping while anyone holds it. */
 export type WakeLock = {
-  enable(): void;
-  toggle(on: boolean): void;
+  /** Takes a hold on the lock; the function returned lets go of it (once). */
+  hold(): () => void;
 };

@@ -16,7 +16,7 @@ import {
 import { NOT_RESPONDING_TEXT } from './NotResponding';
 import { UNPLAYABLE_TEXT } from './unplayableText';
 import { PlayerLive, WAITING_TEXT } from './PlayerLive';
-import { recordingLivePlayers, recordingWakeLock } from './playerFakes.testkit';
+import { recordingLivePlayers } from './playerFakes.testkit';
 import { startLiveScreen } from './preload';
 
 beforeAll(loadIconFonts);
@@ -42,9 +42,8 @@ describe('PlayerLive format hint', () => {
 });
 
 describe('PlayerLive lifecycle', () => {
-  it('switches the wake lock on, waits, then shows the picture and plays', () => {
-    const { players, wakeLock } = openLivePlayer('https://h/a.m3u8');
-    expect(wakeLock.calls).toEqual(['enable', 'toggle true']);
+  it('waits, then shows the picture and plays', () => {
+    const { players } = openLivePlayer('https://h/a.m3u8');
     expect(screen.getByTestId('live-waiting').props.children).toBe(WAITING_TEXT);
     expect(screen.queryByTestId('live-video')).toBeNull();
 
@@ -118,13 +117,11 @@ describe('PlayerLive lifecycle', () => {
   });
 
   it('leaving before the stream is open releases the player; nothing follows', () => {
-    const { app, players, wakeLock } = openLivePlayer('https://h/a.m3u8');
+    const { app, players } = openLivePlayer('https://h/a.m3u8');
     fireEvent.press(screen.getByTestId('home-button'));
     expect(app.navigator.pages).toHaveLength(1);
     act(() => players.only().finishOpen());
     expect(players.log).toEqual(['create hls https://h/a.m3u8', 'open', 'release']);
-    // The display stays awake after the screen is gone.
-    expect(wakeLock.calls).toEqual(['enable', 'toggle true']);
   });
 
   it('releases the player once when the screen is removed by the system back action', () => {
@@ -189,12 +186,10 @@ describe('PlayerLive top bar off Android', () => {
 describe('PlayerLive started at the card press', () => {
   it('adopts the player made at the press: one player, opened once, the picture on its first draw', () => {
     const players = recordingLivePlayers();
-    const wakeLock = recordingWakeLock();
     const app = renderApp(<Text>first page</Text>);
-    installServices({ livePlayer: players, wakeLock });
+    installServices({ livePlayer: players });
     const prepared = startLiveScreen('https://h/a.m3u8');
-    // Before any page is built, in the Part's order.
-    expect(wakeLock.calls).toEqual(['enable', 'toggle true']);
+    // Before any page is built.
     expect(players.log).toEqual(['create hls https://h/a.m3u8', 'open']);
     act(() => players.only().finishOpen({ width: 1280, height: 720 }));
     act(() => {
@@ -203,7 +198,6 @@ describe('PlayerLive started at the card press', () => {
     expect(screen.queryByTestId('live-waiting')).toBeNull();
     expect(screen.getByTestId('live-video')).toBeTruthy();
     expect(players.log).toEqual(['create hls https://h/a.m3u8', 'open', 'play (open)']);
-    expect(wakeLock.calls).toEqual(['enable', 'toggle true']);
     act(() => app.navigator.back());
     expect(players.log.at(-1)).toBe('release');
   });

@@ -15,6 +15,7 @@ import { useKeepWatching } from './keepWatching';
 import { LiveScreenState } from './liveScreenState';
 import { PictureLine } from './NotResponding';
 import { PlayerTopBar } from './PlayerTopBar';
+import { useScreenAwake } from './screenAwake';
 import { useBannerView } from './useBannerView';
 import { useWindowMetrics } from './windowMetrics';
 
@@ -56,6 +57,8 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
   const open = state.player?.value().duration !== undefined;
   const watch = useKeepWatching(link, logo, state.player, open, PlayerLive);
   const inSmallWindow = watch.pip.active;
+  const { isTop } = usePage();
+  useScreenAwake(isTop || inSmallWindow);
 
   useEffect(() => {
     // No ad is drawn in the picture-in-picture window.
@@ -72,7 +75,7 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
   // The web: double-click on the picture or `f` for full screen. Keys act while this is the top page.
   const pictureHost = useRef<View>(null);
   const toggleFullScreen = usePictureFullScreen(pictureHost);
-  useKeyBindings({ f: toggleFullScreen }, usePage().isTop);
+  useKeyBindings({ f: toggleFullScreen }, isTop);
 
   const player = state.player;
   const factory = state.factory;

@@ -48,7 +48,7 @@ function stillPlayer(open: boolean): LivePlayer {
   };
 }
 
-/** The screen's state over a still player; its creation steps (wake lock, stream) never run. */
+/** The screen's state over a still player; its creation steps (the stream) never run. */
 class RehearsalState extends LiveScreenState {
   constructor(open: boolean) {
     super(services().livePlayer, '');

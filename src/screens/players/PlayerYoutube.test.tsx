@@ -14,9 +14,8 @@ afterEach(() => {
 });
 
 describe('PlayerYoutube', () => {
-  it('switches the wake lock on and plays the id in the embedded player', () => {
-    const { youtube, wakeLock } = openYoutubePlayer('dQw4w9WgXcQ');
-    expect(wakeLock.calls).toEqual(['enable', 'toggle true']);
+  it('plays the id in the embedded player', () => {
+    const { youtube } = openYoutubePlayer('dQw4w9WgXcQ');
     expect(youtube.log).toEqual(['create dQw4w9WgXcQ']);
     expect(screen.getByTestId('youtube-frame').props.accessibilityHint).toBe(
       youtubeEmbedUrl('dQw4w9WgXcQ'),

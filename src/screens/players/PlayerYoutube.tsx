@@ -5,13 +5,14 @@ import { consoleLine, errorText } from '../../platform/log';
 import { services } from '../../platform/services';
 import { YoutubeControllerScope } from '../../platform/youtube/scope';
 import type { YoutubeController, YoutubeFactory } from '../../platform/youtube/types';
-import { useNavigator } from '../../ui/navigation';
+import { useNavigator, usePage } from '../../ui/navigation';
 import { useAppTheme } from '../../ui/theme';
 import { TOP_BAR_HEIGHT } from '../TopBar';
 import { playerAdvertising } from './advertising';
 import { fitBox } from './aspectRatio';
 import { showFullScreenHint } from './fullScreenHint';
 import { PlayerTopBar } from './PlayerTopBar';
+import { useScreenAwake } from './screenAwake';
 import { useBannerView } from './useBannerView';
 import { useWindowMetrics } from './windowMetrics';
 
@@ -39,12 +40,9 @@ export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
   const theme = useAppTheme();
   const [isAndroid] = useState(() => services().isAndroid());
   // The screen's state, made once with the screen. The controller has to exist for
-  // the first draw (the view takes it from the scope); making it opens nothing yet,
-  // and the wake lock is only ever switched on, so both may happen here.
+  // the first draw (the view takes it from the scope); making it opens nothing yet.
   const [state] = useState(() => {
-    const { wakeLock, youtube: factory } = services();
-    wakeLock.enable();
-    wakeLock.toggle(true);
+    const factory = services().youtube;
     return {
       factory,
       ads: playerAdvertising('PlayerYoutube'),
@@ -53,6 +51,7 @@ export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
   });
   const { factory, ads, controller } = state;
   const banner = useBannerView(ads);
+  useScreenAwake(usePage().isTop);
 
   useEffect(() => {
     ads.create();

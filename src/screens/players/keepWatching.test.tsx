@@ -13,7 +13,7 @@ import { logoSource } from '../channels/logos';
 import { OFFLINE_MESSAGE, OFFLINE_TITLE } from '../channels/cards/tapGate';
 import { PORTRAIT, setWindow } from './livePlayer.testkit';
 import { PlayerLive } from './PlayerLive';
-import { recordingLivePlayers, recordingWakeLock } from './playerFakes.testkit';
+import { recordingLivePlayers } from './playerFakes.testkit';
 import { drag } from './swipe.testkit';
 
 // Channel up and down in the live player, by a vertical swipe on the picture. Off
@@ -37,7 +37,7 @@ function openOn(link: string, logo: string, isAndroid = false) {
   controller.isConnected.value = true;
   const app = renderApp(<Text>home</Text>, { controller, isAndroid });
   const players = recordingLivePlayers();
-  installServices({ livePlayer: players, wakeLock: recordingWakeLock() });
+  installServices({ livePlayer: players });
   act(() => {
     app.navigator.push(<PlayerLive link={link} logo={logo} />);
   });

@@ -5,7 +5,7 @@ import { recordingAdClients } from '../../platform/ads/recordingClients';
 import { installServices, type Services } from '../../platform/services';
 import { renderApp } from '../../ui/testing/renderApp';
 import { PlayerLive } from './PlayerLive';
-import { recordingLivePlayers, recordingWakeLock } from './playerFakes.testkit';
+import { recordingLivePlayers } from './playerFakes.testkit';
 
 export const PORTRAIT = { width: 360, height: 640, scale: 2, fontScale: 1 };
 export const LANDSCAPE = { width: 640, height: 360, scale: 2, fontScale: 1 };
@@ -20,12 +20,10 @@ export type OpenOptions = { isAndroid?: boolean; services?: Partial<Services> };
 /** The live player pushed over a first page, as a card pushes it, with recording fakes. */
 export function openLivePlayer(link: string, options: OpenOptions = {}) {
   const players = recordingLivePlayers();
-  const wakeLock = recordingWakeLock();
   const app = renderApp(<Text>first page</Text>, { isAndroid: options.isAndroid });
   const ads = recordingAdClients();
   installServices({
     livePlayer: players,
-    wakeLock,
     admob: ads.admob,
     audience: ads.audience,
     ...options.services,
@@ -33,7 +31,7 @@ export function openLivePlayer(link: string, options: OpenOptions = {}) {
   act(() => {
     app.navigator.push(<PlayerLive link={link} logo={LOGO} />);
   });
-  return { app, players, wakeLock };
+  return { app, players };
 }
 
 export function videoBox(): { width: number; height: number } {

@@ -1,4 +1,3 @@
-import { services } from '../../platform/services';
 import type { LivePlayer, LivePlayerFactory } from '../../platform/video/types';
 import { playerAdvertising } from './advertising';
 import { formatHint } from './formatHint';
@@ -21,14 +20,10 @@ export class LiveScreenState {
     private readonly link: string,
   ) {}
 
-  /** Wake lock, format hint, the player made and opening; runs once. */
+  /** Format hint, the player made and opening; runs once. */
   start(): this {
     if (this.created) return this;
     this.created = true;
-    const { wakeLock } = services();
-    // Switched on for good: no step of the app switches it off.
-    wakeLock.enable();
-    wakeLock.toggle(true);
     const player = this.factory.create(this.link, formatHint(this.link));
     player.open(() => {
       this.redrawOpened();

@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
+import { keepAwakeNative } from '../../../test/keepAwakeNative';
 import { recordingAdClients } from '../../platform/ads/recordingClients';
 import { expoLivePlayers } from '../../platform/video';
+import { RELEASE_DELAY_MS } from '../../platform/wakeLock/holders';
 import { settings } from '../../settings';
 import { loadIconFonts, resetApp } from '../../ui/testing/renderApp';
 import { openLivePlayer, PORTRAIT, setWindow } from './livePlayer.testkit';
@@ -72,6 +74,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetApp();
+  jest.useRealTimers();
   jest.restoreAllMocks();
   appStateListeners.clear();
 });
@@ -155,5 +158,23 @@ describe('picture-in-picture on Android', () => {
     setWindow(PORTRAIT);
     expect(banner()).toBeTruthy();
     expect(ads.calls.filter((c) => c.startsWith('admob.show')).length).toBeGreaterThan(shownBefore);
+  });
+
+  it('keeps the display awake while the picture plays in the small window, and not once its screen is gone', () => {
+    jest.useFakeTimers();
+    const { app, streamOpens } = open(34);
+    streamOpens();
+    act(() => (videoView().props.onPictureInPictureStart as () => void)());
+    goTo('background');
+    act(() => jest.advanceTimersByTime(RELEASE_DELAY_MS));
+    expect(keepAwakeNative.awake()).toBe(true);
+
+    // Back in the app and back home: the small window went with its screen.
+    goTo('active');
+    act(() => {
+      app.navigator.back();
+    });
+    act(() => jest.advanceTimersByTime(RELEASE_DELAY_MS));
+    expect(keepAwakeNative.awake()).toBe(false);
   });
 });

@@ -16,7 +16,6 @@ import type {
   PictureState,
   StreamFormat,
 } from '../../platform/video/types';
-import type { WakeLock } from '../../platform/wakeLock/types';
 
 // Recording fakes of the players' platform services for the screens' component tests.
 
@@ -158,21 +157,6 @@ export function recordingLivePlayers(): RecordingLivePlayers {
     only() {
       if (players.length !== 1) throw new Error(`${players.length} players were made`);
       return players[0];
-    },
-  };
-}
-
-export type RecordingWakeLock = WakeLock & { calls: string[] };
-
-export function recordingWakeLock(): RecordingWakeLock {
-  const calls: string[] = [];
-  return {
-    calls,
-    enable() {
-      calls.push('enable');
-    },
-    toggle(on) {
-      calls.push(`toggle ${String(on)}`);
     },
   };
 }

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { recordingAdClients } from '../../platform/ads/recordingClients';
 import { installServices, type Services } from '../../platform/services';
 import { renderApp } from '../../ui/testing/renderApp';
-import { recordingWakeLock, recordingYoutube } from './playerFakes.testkit';
+import { recordingYoutube } from './playerFakes.testkit';
 import { PlayerYoutube } from './PlayerYoutube';
 
 export const YT_LOGO = 'assets/sports/ptvsports.png';
@@ -16,12 +16,10 @@ export function openYoutubePlayer(
 ) {
   const youtube = recordingYoutube();
   youtube.failWith = options.failWith;
-  const wakeLock = recordingWakeLock();
   const app = renderApp(<Text>first page</Text>);
   const ads = recordingAdClients();
   installServices({
     youtube,
-    wakeLock,
     admob: ads.admob,
     audience: ads.audience,
     ...options.services,
@@ -29,5 +27,5 @@ export function openYoutubePlayer(
   act(() => {
     app.navigator.push(<PlayerYoutube videoId={videoId} logo={YT_LOGO} />);
   });
-  return { app, youtube, wakeLock };
+  return { app, youtube };
 }
