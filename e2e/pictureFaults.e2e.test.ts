@@ -2,7 +2,7 @@
 // that goes down, a playlist that stops updating, a stream that ends; and channels
 // that cannot play in this browser at all. The picture's timeline is sampled in the
 // page (tools/bench/pictureWatch.ts); the requests each channel makes are counted.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type { CatalogueFile } from '../src/catalogue/catalogueFile';
 import { settings } from '../src/settings';
@@ -56,7 +56,7 @@ describeInBrowserWithStreams('a channel whose stream goes wrong', () => {
     const app = await openApp(context, suite.appUrl);
     await waitForHome(app.page);
     await app.page.getByTestId('card-GEO NEWS').click();
-    return app;
+    return { context, ...app };
   }
 
   async function untilPlaying(page: Page, seconds: number): Promise<void> {
@@ -78,7 +78,7 @@ describeInBrowserWithStreams('a channel whose stream goes wrong', () => {
     name: string;
     link: string;
     /** Starts the fault; returns how long it lasts. */
-    start(): number;
+    start(context: BrowserContext): number;
     /** Requests under this path are the channel's own. */
     counted: string;
   };
@@ -103,16 +103,26 @@ describeInBrowserWithStreams('a channel whose stream goes wrong', () => {
       start: () => (suite.faults.endStreams(FAULT_MS), FAULT_MS),
       counted: '/fault/ended/',
     },
+    {
+      name: 'the browser goes offline for 30 s',
+      link: `${STREAMS_URL}/live/hls-fmp4/index.m3u8`,
+      start: (context) => {
+        void context.setOffline(true);
+        setTimeout(() => void context.setOffline(false).catch(() => undefined), FAULT_MS);
+        return FAULT_MS;
+      },
+      counted: '/live/hls-fmp4/',
+    },
   ];
 
   it('a picture that stops: spinner, the line within 15 s, the picture back within 5 s of the host, no storm, nothing after Home', async () => {
     const results = await Promise.all(
       cases.map(async (c) => {
-        const { page, pageErrors } = await watchGeo(c.link);
+        const { context, page, pageErrors } = await watchGeo(c.link);
         const requests = requestsUnder(page, c.counted);
         await untilPlaying(page, 4);
         const faultAt = Date.now();
-        const backAt = faultAt + c.start();
+        const backAt = faultAt + c.start(context);
         await sleep(backAt - Date.now() + 8000);
         const samples = await pictureSamples(page);
         const timeline = pictureTimeline(samples, faultAt, backAt);
