@@ -14,14 +14,17 @@ afterEach(() => {
 });
 
 describe('PlayerYoutube', () => {
-  it('switches the wake lock on and plays the id in the embedded player', () => {
-    const { youtube, wakeLock } = openYoutubePlayer('dQw4w9WgXcQ');
-    expect(wakeLock.calls).toEqual(['enable', 'toggle true']);
-    expect(youtube.log).toEqual(['create dQw4w9WgXcQ']);
-    expect(screen.getByTestId('youtube-frame').props.accessibilityHint).toBe(
-      youtubeEmbedUrl('dQw4w9WgXcQ'),
-    );
-  });
+  it.each(['dQw4w9WgXcQ', ' dQw4w9WgXcQ\u00a0\t'])(
+    'switches the wake lock on and plays %p in the embedded player as the id it is',
+    (videoId) => {
+      const { youtube, wakeLock } = openYoutubePlayer(videoId);
+      expect(wakeLock.calls).toEqual(['enable', 'toggle true']);
+      expect(youtube.log).toEqual(['create dQw4w9WgXcQ']);
+      expect(screen.getByTestId('youtube-frame').props.accessibilityHint).toBe(
+        youtubeEmbedUrl('dQw4w9WgXcQ'),
+      );
+    },
+  );
 
   it('Home pauses the video, then goes back; removal closes the controller', () => {
     const { app, youtube } = openYoutubePlayer('id1');

@@ -1,4 +1,5 @@
 import { services } from '../../platform/services';
+import { usableLink } from '../../catalogue/linkKind';
 import type { LivePlayer, LivePlayerFactory } from '../../platform/video/types';
 import { playerAdvertising } from './advertising';
 import { formatHint } from './formatHint';
@@ -29,7 +30,7 @@ export class LiveScreenState {
     // Switched on for good: no step of the app switches it off.
     wakeLock.enable();
     wakeLock.toggle(true);
-    const player = this.factory.create(this.link, formatHint(this.link));
+    const player = this.factory.create(usableLink(this.link), formatHint(this.link));
     player.open(() => {
       this.redrawOpened();
       player.play();
