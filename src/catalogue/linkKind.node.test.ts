@@ -42,7 +42,12 @@ describe('usableLink', () => {
     ['leading and trailing spaces', `   ${HLS}  `, HLS, 'hls'],
     ['a tab', `\t${HLS}\t`, HLS, 'hls'],
     ['a line break', `${HLS}\r\n`, HLS, 'hls'],
-    ['non-breaking spaces', `\u00a0https://h/live/manifest.mpd\u00a0`, 'https://h/live/manifest.mpd', 'dash'],
+    [
+      'non-breaking spaces',
+      `\u00a0https://h/live/manifest.mpd\u00a0`,
+      'https://h/live/manifest.mpd',
+      'dash',
+    ],
     ['a mix, on a signed link', ` \t${HLS}?token=abc\u00a0\n`, `${HLS}?token=abc`, 'hls'],
     // inner white space stays: it belongs to the link, and the query is not the path
     ['white space inside a query', ` ${HLS}?name=a b `, `${HLS}?name=a b`, 'hls'],
