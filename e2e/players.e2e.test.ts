@@ -181,6 +181,25 @@ describeInBrowserWithStreams('the player screens in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('plays a stream link pasted with white space around it as a live channel', async () => {
+    const catalogue = withNews();
+    const stored = `\u00a0${catalogue.Youtube.News.GEO} \t`;
+    catalogue.Youtube.News.GEO = stored;
+    const { page, pageErrors } = await start({ catalogue });
+    const refused: string[] = [];
+    page.on('requestfailed', (request) => refused.push(request.url()));
+    page.on('response', (response) => {
+      if (!response.ok()) refused.push(response.url());
+    });
+    const card = page.getByTestId('card-GEO NEWS');
+    await card.getByTestId('live-badge').waitFor(WAIT);
+    await card.click();
+    await page.getByTestId('player-live').waitFor(WAIT);
+    await expectPlaying(page, 'GEO NEWS');
+    expect(refused.filter((url) => url.startsWith(STREAMS_URL))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('rehearses the live player page outside the document ahead of the first tap, opening nothing', async () => {
     // Notes a player page ever drawn in the document, and any ask for the wake lock.
     const script = `(() => {

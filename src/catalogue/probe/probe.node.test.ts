@@ -159,6 +159,23 @@ const rows: Row[] = [
       reason: /^not an http\(s\) address \(ftp:\)$/,
     },
   ],
+  // pasted with white space around it: checked as the players open it
+  [
+    'an HLS playlist with a trailing space',
+    () => `${server.url}/${fixtures.hls} `,
+    { kind: 'hls', ...OK },
+  ],
+  [
+    'a DASH manifest between a tab and a non-breaking space',
+    () => `\t${server.url}/${fixtures.dash}\u00a0`,
+    { kind: 'dash', ...OK },
+  ],
+  ['a video id between spaces', () => ' dQw4w9WgXcQ\u00a0', { kind: 'youtube', ...OK }],
+  [
+    'white space alone',
+    () => ' \t\u00a0',
+    { kind: 'youtube', status: 'dead', fault: 'empty', reason: /^empty link$/ },
+  ],
   ['a video id', () => 'dQw4w9WgXcQ', { kind: 'youtube', ...OK }],
   [
     'a video id one short',

@@ -4,7 +4,7 @@
 // tool's `check` and the admin area's link health both run this.
 import { probeFetch } from '../../platform/http';
 import { CrossOriginRefused, type ProbeFetch } from '../../platform/http/types';
-import { linkKind, type LinkKind } from '../linkKind';
+import { linkKind, usableLink, type LinkKind } from '../linkKind';
 import { firstDashSegment } from './dash';
 import { hlsTarget } from './hls';
 
@@ -165,7 +165,9 @@ function formCheck(link: string): LinkCheck {
   return { kind, status: 'ok', reason: '' };
 }
 
-export async function checkLink(link: string, options: ProbeOptions): Promise<LinkCheck> {
+export async function checkLink(stored: string, options: ProbeOptions): Promise<LinkCheck> {
+  // Checked as the players open it: without the white space around it.
+  const link = usableLink(stored);
   const kind = linkKind(link);
   if (kind === 'youtube') return formCheck(link);
   let url: URL;

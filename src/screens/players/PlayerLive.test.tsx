@@ -32,12 +32,13 @@ describe('PlayerLive format hint', () => {
     ['https://h/live/manifest.MPD?token=abc', 'dash'],
     ['https://h/video.mp4', 'dash'],
     ['', 'dash'],
-    // not trimmed: the path ends in a space, so it is not an HLS address
-    [' https://h/live/index.m3u8 ', 'dash'],
-  ])('opens %p as %s, with the link unchanged', (link, format) => {
+    // pasted with white space around it: opened without it
+    [' https://h/live/index.m3u8 ', 'hls', 'https://h/live/index.m3u8'],
+    ['\thttps://h/live/manifest.mpd\u00a0\n', 'dash', 'https://h/live/manifest.mpd'],
+  ])('opens %p as %s', (link, format, opened = link) => {
     expect(formatHint(link)).toBe(format);
     const { players } = openLivePlayer(link);
-    expect(players.log.slice(0, 2)).toEqual([`create ${format} ${link}`, 'open']);
+    expect(players.log.slice(0, 2)).toEqual([`create ${format} ${opened}`, 'open']);
   });
 });
 

@@ -14,13 +14,16 @@ afterEach(() => {
 });
 
 describe('PlayerYoutube', () => {
-  it('plays the id in the embedded player', () => {
-    const { youtube } = openYoutubePlayer('dQw4w9WgXcQ');
-    expect(youtube.log).toEqual(['create dQw4w9WgXcQ']);
-    expect(screen.getByTestId('youtube-frame').props.accessibilityHint).toBe(
-      youtubeEmbedUrl('dQw4w9WgXcQ'),
-    );
-  });
+  it.each(['dQw4w9WgXcQ', ' dQw4w9WgXcQ\u00a0\t'])(
+    'plays %p in the embedded player as the id it is',
+    (videoId) => {
+      const { youtube } = openYoutubePlayer(videoId);
+      expect(youtube.log).toEqual(['create dQw4w9WgXcQ']);
+      expect(screen.getByTestId('youtube-frame').props.accessibilityHint).toBe(
+        youtubeEmbedUrl('dQw4w9WgXcQ'),
+      );
+    },
+  );
 
   it('Home pauses the video, then goes back; removal closes the controller', () => {
     const { app, youtube } = openYoutubePlayer('id1');

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usableLink } from '../../catalogue/linkKind';
 import { consoleLine, errorText } from '../../platform/log';
 import { services } from '../../platform/services';
 import { YoutubeControllerScope } from '../../platform/youtube/scope';
@@ -46,7 +47,7 @@ export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
     return {
       factory,
       ads: playerAdvertising('PlayerYoutube'),
-      controller: createController(factory, videoId),
+      controller: createController(factory, usableLink(videoId)),
     };
   });
   const { factory, ads, controller } = state;

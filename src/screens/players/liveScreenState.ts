@@ -1,3 +1,4 @@
+import { usableLink } from '../../catalogue/linkKind';
 import type { LivePlayer, LivePlayerFactory } from '../../platform/video/types';
 import { playerAdvertising } from './advertising';
 import { formatHint } from './formatHint';
@@ -24,7 +25,7 @@ export class LiveScreenState {
   start(): this {
     if (this.created) return this;
     this.created = true;
-    const player = this.factory.create(this.link, formatHint(this.link));
+    const player = this.factory.create(usableLink(this.link), formatHint(this.link));
     player.open(() => {
       this.redrawOpened();
       player.play();

@@ -1,3 +1,4 @@
+import { usableLink } from '../../catalogue/linkKind';
 import { diagnostics, errorText } from '../../platform/log';
 
 // Fetches a live channel's playlist ahead of a switch to it: the host's name is
@@ -16,7 +17,8 @@ async function fetchText(uri: string, signal: AbortSignal): Promise<string> {
 }
 
 /** Starts fetching; the returned function cancels what is still under way. */
-export function prefetchPlaylist(uri: string): () => void {
+export function prefetchPlaylist(link: string): () => void {
+  const uri = usableLink(link);
   const controller = new AbortController();
   const run = async () => {
     const text = await fetchText(uri, controller.signal);

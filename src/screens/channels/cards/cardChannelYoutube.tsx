@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View, type NativeSyntheticEvent, type ImageErrorEventData } from 'react-native';
 
+import { usableLink } from '../../../catalogue/linkKind';
 import { Controller } from '../../../controller/Controller';
 import { consoleLine } from '../../../platform/log';
 import { PlainImage } from '../../../ui/image/PlainImage';
@@ -54,7 +55,7 @@ type Props = { logo: string; title: string; link: ObservableString; controller: 
 // Reads exactly one observable, the link: a new video id redraws the card.
 function CardChannelYoutube({ logo, title, link, controller }: Props) {
   const navigator = useNavigator();
-  const uri = thumbnailAddress(useObservable(link) ?? '');
+  const uri = thumbnailAddress(usableLink(useObservable(link) ?? ''));
   return (
     <CardFrame
       logo={logo}

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { installServices } from '../../../platform/services';
 import { settings } from '../../../settings';
 import { ObservableString } from '../../../ui/observable';
 import { createTestController, loadIconFonts, renderApp, resetApp } from '../../../ui/testing/renderApp';
 import { PlayerLive } from '../../players/PlayerLive';
+import { recordingLivePlayers } from '../../players/playerFakes.testkit';
 import { PlayerYoutube } from '../../players/PlayerYoutube';
 import { newCard } from './newCard';
 import { OFFLINE_MESSAGE, OFFLINE_TITLE } from './tapGate';
@@ -133,5 +135,29 @@ describe('the YouTube card', () => {
     });
     expect(screen.getByTestId('thumbnail-GEO NEWS').props.source).toEqual({ uri: address('next-id') });
     log.mockRestore();
+  });
+});
+
+describe('a link pasted with white space around it', () => {
+  it('a stream address with a trailing space is a live card whose tap opens the address itself', () => {
+    const stored = 'https://h/live/index.m3u8 ';
+    const app = renderCard(new ObservableString(stored), true);
+    const players = recordingLivePlayers();
+    installServices({ livePlayer: players });
+    const card = screen.getByTestId('card-GEO NEWS');
+    expect(within(card).getByTestId('live-badge')).toBeTruthy();
+    expect(within(card).getByText('Live')).toBeTruthy();
+    expect(within(card).queryByTestId('thumbnail-GEO NEWS')).toBeNull();
+
+    fireEvent.press(card);
+    expect(app.navigator.topPage?.element.type).toBe(PlayerLive);
+    expect(players.log.slice(0, 2)).toEqual(['create hls https://h/live/index.m3u8', 'open']);
+  });
+
+  it('a video id between spaces shows its own thumbnail', () => {
+    renderCard(new ObservableString(' dQw4w9WgXcQ\u00a0\n'), true);
+    expect(screen.getByTestId('thumbnail-GEO NEWS').props.source).toEqual({
+      uri: `${settings.thumbnailBase}/vi/dQw4w9WgXcQ/0.jpg`,
+    });
   });
 });

@@ -1,10 +1,12 @@
-// The dialog's Test action: probes the link as typed and shows the verdict under
-// the field. A verdict belongs to the text it was made for and goes when the text
-// changes; it never stands in the way of "Update Now".
+// The dialog's Test action: probes the link as typed (as the players will open it,
+// without the white space around it) and shows the verdict under the field. A verdict
+// belongs to the link it was made for and goes when that changes; it never stands in
+// the way of "Update Now".
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { usableLink } from '../../../../catalogue/linkKind';
 import { HealthLine } from './HealthLine';
 import { CHECKING, healthOf, type Health } from './linkHealth';
 import { probeFromDevice, type Probe } from './useLinkHealth';
@@ -15,7 +17,8 @@ type Verdict = { link: string; health: Health; token: number };
 
 type Props = { link: string; dark: boolean; probe?: Probe };
 
-export function LinkTest({ link, dark, probe = probeFromDevice }: Props) {
+export function LinkTest({ link: typed, dark, probe = probeFromDevice }: Props) {
+  const link = usableLink(typed);
   const [verdict, setVerdict] = useState<Verdict | undefined>(undefined);
   const tokens = useRef(0);
   const lifetime = useRef<AbortController | null>(null);

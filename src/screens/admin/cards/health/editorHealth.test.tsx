@@ -74,6 +74,9 @@ test('each card shows its link state in words, a changed link is checked again',
     SKY: `${streams.url}/fault/slow/fault/forms/${FORM_PATHS.dashTimeline}`,
     HUM: 'not an id',
     SAMAA: '',
+    // pasted with white space around them
+    GNN: ` ${forms(FORM_PATHS.dashNumberedLive)}\u00a0`,
+    EXPRESS: `\t${VIDEO_ID} `,
   });
   renderPage(<NewsAdmin collection={{ store, name: 'Youtube' }} />);
   await waitFor(() => expect(shown('GEO')).toBe('Checking…'));
@@ -86,9 +89,13 @@ test('each card shows its link state in words, a changed link is checked again',
     SKY: expect.stringMatching(/^Slow: \d+\.\d s$/),
     HUM: 'Not a video id',
     SAMAA: 'Not a video id: empty',
+    GNN: 'Playing',
+    EXPRESS: 'Video id',
     AAJ: 'Video id',
   });
   expect(screen.getByLabelText('Link: Dead, not found')).toBeTruthy();
+  // The card shows the link as stored.
+  expect(screen.getByTestId('admin-value-EXPRESS').props.children).toBe(`\t${VIDEO_ID} `);
 
   await act(() => store.updateField('Youtube', 'News', 'ARY', forms(FORM_PATHS.dashNestedBaseUrl)));
   await settled({ ARY: 'Playing', BOL: 'Dead: not a playlist' });

@@ -81,3 +81,17 @@ test('the verdict goes when the text changes; "Update Now" writes a dead link al
   await waitFor(() => expect(screen.queryByTestId('link-dialog')).toBeNull());
   expect((await store.getDocument('Youtube', 'PSL')).data?.PSL).toBe(dead);
 });
+
+test('a stream pasted with white space around it tests as playing and is saved as typed', async () => {
+  const store = await openDialog();
+  const pasted = ` ${streams.url}/fault/forms/${FORM_PATHS.hlsMultivariant}\u00a0`;
+  expect(await verdictOf(pasted)).toBe('Playing');
+  // The verdict is the link's: white space typed around it does not take it away.
+  type(`${pasted} `);
+  expect(screen.getByTestId('link-verdict-words').props.children).toBe('Playing');
+  await act(async () => {
+    fireEvent.press(screen.getByText('Update Now'));
+  });
+  await waitFor(() => expect(screen.queryByTestId('link-dialog')).toBeNull());
+  expect((await store.getDocument('Youtube', 'PSL')).data?.PSL).toBe(`${pasted} `);
+});
