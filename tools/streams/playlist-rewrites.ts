@@ -46,11 +46,13 @@ const LIVE_ONLY = ['minimumUpdatePeriod', 'timeShiftBufferDepth', 'suggestedPres
 
 /**
  * A dynamic MPD of SegmentTimelines as a finished recording, the way a packager closes
- * one: `type="static"` with a `mediaPresentationDuration` up to the end of the last
- * segment any timeline lists, the live-only attributes dropped and the timelines
- * untouched, so a player that was following it keeps every segment where it was. null
- * when the manifest is not dynamic or lists no timeline (numbered templates would need
- * the clock to say which segments exist).
+ * one: `type="static"` with a `mediaPresentationDuration` up to where the shortest
+ * timeline ends (video and audio end a few milliseconds apart; a duration past the end
+ * of one of them leaves a player waiting for a segment that never comes instead of
+ * ending), the live-only attributes dropped and the timelines untouched, so a player
+ * that was following it keeps every segment where it was. null when the manifest is not
+ * dynamic or lists no timeline (numbered templates would need the clock to say which
+ * segments exist).
  */
 export function asStaticManifest(mpd: string): string | null {
   const root = /<MPD\b[^>]*>/.exec(mpd)?.[0];
@@ -59,7 +61,7 @@ export function asStaticManifest(mpd: string): string | null {
   const timed = templates.filter((t) => t.includes('<SegmentTimeline'));
   if (timed.length === 0) return null;
   const periodStart = isoSeconds(attribute(/<Period\b[^>]*>/.exec(mpd)?.[0] ?? '', 'start'));
-  const seconds = periodStart + Math.max(...timed.map(timelineEnd));
+  const seconds = periodStart + Math.min(...timed.map(timelineEnd));
   let closed = root;
   for (const name of [...LIVE_ONLY, 'mediaPresentationDuration'])
     closed = closed.replace(new RegExp(`\\s+${name}="[^"]*"`), '');

@@ -214,13 +214,13 @@ describe('ended streams', () => {
     expect(await text(p)).toBe(media(11));
   });
 
-  test('DASH: the manifest turns static, its duration up to the end of the last segment listed', async () => {
+  test('DASH: the manifest turns static, its duration up to the end of the shorter timeline', async () => {
     const p = '/fault/ended/live/dash/manifest.mpd';
     server.faults.endStreams(60_000);
     const body = await text(p);
     const root = /<MPD\b[^>]*>/.exec(body)?.[0] ?? '';
     expect(root).toContain('type="static"');
-    expect(root).toContain('mediaPresentationDuration="PT20.011S"');
+    expect(root).toContain('mediaPresentationDuration="PT20.000S"');
     for (const gone of [
       'minimumUpdatePeriod',
       'timeShiftBufferDepth',
