@@ -11,6 +11,12 @@ export type BenchStreams = {
   url: string;
   /** Starts an outage of the /fault/outage/ routes. */
   outage(ms: number): Promise<void>;
+  /** Playlists under /fault/frozen/ stop changing for `ms`. */
+  freeze(ms: number): Promise<void>;
+  /** Streams under /fault/ended/ read as finished recordings for `ms`. */
+  end(ms: number): Promise<void>;
+  /** Segments under /fault/throttle/ come at `kbps` unless their request names a rate. */
+  throttle(kbps: number): Promise<void>;
   stop(): Promise<void>;
 };
 
@@ -22,6 +28,9 @@ export async function localStreams(which: StreamName[], temp: string): Promise<B
     return {
       url: server.url,
       outage: async (ms) => server.faults.startOutage(ms),
+      freeze: async (ms) => server.faults.freezePlaylists(ms),
+      end: async (ms) => server.faults.endStreams(ms),
+      throttle: async (kbps) => server.faults.setThrottle(kbps),
       stop: async () => {
         await encoders.stop();
         await server.stop();

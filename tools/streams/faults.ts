@@ -2,38 +2,23 @@
 // for tests of how players behave when a stream host misbehaves.
 import type { ServerResponse } from 'node:http';
 
+import { applyControl, createFaultControl, numberParam, type FaultControl } from './fault-control';
+import { FAULT_MASTERS } from './fault-masters';
 import { formAnswer } from './forms';
 import { isManifest } from './mime';
+import { finishedStream, isMediaPlaylist, withKey } from './playlist-rewrites';
+import type { ServedFile } from './static-files';
+import { sendPaced } from './throttle';
 
-export type FaultState = {
-  /** Segments served through /fault/flaky/ before they start failing. */
-  flakyAfter: number;
-  /** Segments requested through /fault/flaky/ since the count last restarted. */
-  flakyServed: number;
-  /** Epoch milliseconds at which the current outage ends; null when there is none. */
-  outageUntil: number | null;
-  /** Delay of /fault/slow/ for requests that name no `ms`. */
-  slowMs: number;
+export type { FaultControl, FaultState } from './fault-control';
+
+/** What the server has at a path, without the fault prefix. */
+export type InnerFiles = {
+  /** Answers the request as the server would at `pathname`. */
+  serve(pathname: string): Promise<void>;
+  /** The file at `pathname` as it would be served in full; null when there is none. */
+  read(pathname: string): Promise<ServedFile | null>;
 };
-
-export type FaultControl = {
-  /** Segments under /fault/flaky/ answer 503 once `after` of them were requested; restarts the count. */
-  setFlaky(after: number): void;
-  /** Everything under /fault/outage/ answers 503 for the next `ms` milliseconds. */
-  startOutage(ms: number): void;
-  endOutage(): void;
-  outageActive(): boolean;
-  /** Delay of /fault/slow/ when the request has no `ms` query. */
-  setSlowDelay(ms: number): void;
-  /** Back to the defaults: flaky after 3, no outage, slow 3000 ms. */
-  reset(): void;
-  state(): FaultState;
-};
-
-const DEFAULTS: FaultState = { flakyAfter: 3, flakyServed: 0, outageUntil: null, slowMs: 3000 };
-
-/** Serves a path as the server would without the fault prefix. */
-export type ServeInner = (pathname: string) => Promise<void>;
 
 export type Faults = {
   control: FaultControl;
@@ -42,7 +27,7 @@ export type Faults = {
     res: ServerResponse,
     pathname: string,
     query: URLSearchParams,
-    serve: ServeInner,
+    inner: InnerFiles,
   ): Promise<void>;
   /** Cancels pending delays (server shutdown). */
   dispose(): void;
@@ -87,43 +72,18 @@ const DEAD_SEGMENTS_MPD =
   '<SegmentTemplate timescale="1" duration="2" startNumber="1" media="dead/seg-$Number$.m4s"/>' +
   '</Representation></AdaptationSet></Period></MPD>\n';
 
-function numberParam(query: URLSearchParams, name: string): number | null {
-  const raw = query.get(name);
-  if (raw === null || raw.trim() === '') return null;
-  const value = Number(raw);
-  return Number.isFinite(value) && value >= 0 ? value : null;
+/** Where the media playlists under /fault/key-403/ say their key is: it answers 403. */
+const REFUSED_KEY = '/fault/403.key';
+
+function sendServed(res: ServerResponse, file: ServedFile): void {
+  sendText(res, 200, file.body.toString('utf8'), file.type);
 }
 
 export function createFaults(): Faults {
-  const state: FaultState = { ...DEFAULTS };
-  const timers = new Set<NodeJS.Timeout>();
   // The numbered live manifest under /fault/forms/ began ten minutes before the server.
   const formsStartedAt = Date.now() - 600_000;
-
-  const control: FaultControl = {
-    setFlaky(after) {
-      state.flakyAfter = after;
-      state.flakyServed = 0;
-    },
-    startOutage(ms) {
-      state.outageUntil = Date.now() + ms;
-    },
-    endOutage() {
-      state.outageUntil = null;
-    },
-    outageActive() {
-      return state.outageUntil !== null && Date.now() < state.outageUntil;
-    },
-    setSlowDelay(ms) {
-      state.slowMs = ms;
-    },
-    reset() {
-      Object.assign(state, DEFAULTS);
-    },
-    state() {
-      return { ...state };
-    },
-  };
+  const { control, state, frozen, ended } = createFaultControl();
+  const timers = new Set<NodeJS.Timeout>();
 
   // Resolves false when the client went away or the server stopped first.
   const wait = (ms: number, res: ServerResponse) =>
@@ -142,35 +102,13 @@ export function createFaults(): Faults {
       res.once('close', onClose);
     });
 
-  function handleControl(res: ServerResponse, action: string, query: URLSearchParams): void {
-    if (action === 'outage') {
-      const ms = numberParam(query, 'ms') ?? 5000;
-      if (ms === 0) control.endOutage();
-      else control.startOutage(ms);
-    } else if (action === 'flaky') {
-      control.setFlaky(numberParam(query, 'after') ?? DEFAULTS.flakyAfter);
-    } else if (action === 'slow') {
-      control.setSlowDelay(numberParam(query, 'ms') ?? DEFAULTS.slowMs);
-    } else if (action === 'reset') {
-      control.reset();
-    } else {
-      sendText(res, 404, `unknown fault control: ${action}\n`);
-      return;
-    }
-    sendText(
-      res,
-      200,
-      JSON.stringify({ ...control.state(), outageActive: control.outageActive() }),
-      'application/json',
-    );
-  }
-
   async function handle(
     res: ServerResponse,
     pathname: string,
     query: URLSearchParams,
-    serve: ServeInner,
+    files: InnerFiles,
   ) {
+    const serve = files.serve;
     const rest = pathname.slice('/fault/'.length);
     const slash = rest.indexOf('/');
     const head = slash === -1 ? rest : rest.slice(0, slash);
@@ -201,8 +139,12 @@ export function createFaults(): Faults {
         return serve(inner);
       case 'dead/':
         return sendText(res, 404, 'Not Found\n');
-      case 'control/':
-        return handleControl(res, inner.slice(1), query);
+      case 'control/': {
+        const answer = applyControl(control, inner.slice(1), query);
+        if (answer === null)
+          return sendText(res, 404, `unknown fault control: ${inner.slice(1)}\n`);
+        return sendText(res, 200, answer, 'application/json');
+      }
       case 'flaky/': {
         // A changed `after` in the query starts a new count; the same value again (the
         // player reloading a live playlist) leaves the running count alone.
@@ -222,6 +164,58 @@ export function createFaults(): Faults {
         const ms = numberParam(query, 'ms') ?? state.slowMs;
         if (await wait(ms, res)) await serve(inner);
         return;
+      }
+      case 'frozen/': {
+        if (!isManifest(inner)) return serve(inner);
+        const answer = await frozen.answer(inner, files.read, control.playlistsFrozen());
+        return answer ? sendServed(res, answer) : sendText(res, 404, 'Not Found\n');
+      }
+      case 'ended/': {
+        if (!isManifest(inner)) return serve(inner);
+        const answer = await ended.answer(inner, files.read, control.streamsEnded());
+        if (!answer) return sendText(res, 404, 'Not Found\n');
+        const text = answer.body.toString('utf8');
+        const closed = control.streamsEnded() ? finishedStream(inner, text) : null;
+        return sendText(res, 200, closed ?? text, answer.type);
+      }
+      case 'key-403/': {
+        if (!isManifest(inner)) return serve(inner);
+        const answer = await files.read(inner);
+        if (!answer) return sendText(res, 404, 'Not Found\n');
+        const text = answer.body.toString('utf8');
+        return isMediaPlaylist(text)
+          ? sendText(res, 200, withKey(text, REFUSED_KEY), answer.type)
+          : sendServed(res, answer);
+      }
+      case '403.key':
+      case '403.m3u8':
+      case '403.mpd':
+        return sendText(res, 403, 'Forbidden\n');
+      case '401.m3u8':
+      case '401.mpd':
+        // Bearer, not Basic: a browser asks nobody for a password and the player sees the 401.
+        res.setHeader('WWW-Authenticate', 'Bearer realm="streams"');
+        return sendText(res, 401, 'Unauthorized\n');
+      case 'throttle/': {
+        // Like flaky: the rate a playlist's query names holds for the segments it lists.
+        const kbps = numberParam(query, 'kbps');
+        if (isManifest(inner)) {
+          if (kbps !== null && kbps > 0) control.setThrottle(kbps);
+          return serve(inner);
+        }
+        const answer = await files.read(inner);
+        if (!answer) return sendText(res, 404, 'Not Found\n');
+        const rate = kbps !== null && kbps > 0 ? kbps : state.throttleKbps;
+        return sendPaced(res, answer.body, answer.type, rate, wait);
+      }
+      case 'rendition-404/':
+      case 'hevc/':
+      case 'hevc-or-avc/': {
+        const text = FAULT_MASTERS[head];
+        if (inner === '/master.m3u8' && text)
+          return sendText(res, 200, text, 'application/vnd.apple.mpegurl');
+        // Among them the rendition-404 master's missing rendition.
+        return sendText(res, 404, 'Not Found\n');
       }
       default:
         return sendText(res, 404, 'Not Found\n');

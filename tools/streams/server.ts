@@ -7,9 +7,9 @@ import path from 'node:path';
 import { createFaults, sendText, type FaultControl } from './faults';
 import { withPresentationDelay } from './manifests';
 import { STREAMS_DIR } from './paths';
-import { resolveInside, sendFile } from './static-files';
+import { readServed, resolveInside, sendFile, type ServedFile } from './static-files';
 
-export type { FaultControl, FaultState } from './faults';
+export type { FaultControl, FaultState } from './fault-control';
 
 export type Mount = { prefix: string; dir: string };
 
@@ -67,22 +67,31 @@ export async function startStreamServer(options: StreamServerOptions): Promise<S
   const mounts = options.mounts ?? DEFAULT_MOUNTS;
   const faults = createFaults();
 
+  // A mount's own folder first, then the root and the fallbacks under the full path.
+  const candidates = (pathname: string) => [
+    ...mounts
+      .filter((m) => pathname.startsWith(m.prefix))
+      .map((m) => resolveInside(m.dir, pathname.slice(m.prefix.length))),
+    ...fallbacks.map((dir) => resolveInside(dir, pathname)),
+  ];
+
   async function serveStatic(
     req: IncomingMessage,
     res: ServerResponse,
     pathname: string,
   ): Promise<void> {
-    // A mount's own folder first, then the root and the fallbacks under the full path.
-    const candidates = [
-      ...mounts
-        .filter((m) => pathname.startsWith(m.prefix))
-        .map((m) => resolveInside(m.dir, pathname.slice(m.prefix.length))),
-      ...fallbacks.map((dir) => resolveInside(dir, pathname)),
-    ];
-    for (const file of candidates) {
+    for (const file of candidates(pathname)) {
       if (file && (await sendFile(req, res, file, transform))) return;
     }
     sendText(res, 404, 'Not Found\n');
+  }
+
+  async function readStatic(pathname: string): Promise<ServedFile | null> {
+    for (const file of candidates(pathname)) {
+      const served = file ? await readServed(file, transform) : null;
+      if (served) return served;
+    }
+    return null;
   }
 
   async function route(
@@ -92,7 +101,10 @@ export async function startStreamServer(options: StreamServerOptions): Promise<S
     query: URLSearchParams,
   ): Promise<void> {
     if (pathname.startsWith('/fault/')) {
-      return faults.handle(res, pathname, query, (inner) => route(req, res, inner, query));
+      return faults.handle(res, pathname, query, {
+        serve: (inner) => route(req, res, inner, query),
+        read: readStatic,
+      });
     }
     return serveStatic(req, res, pathname);
   }

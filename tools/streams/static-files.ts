@@ -133,3 +133,22 @@ export async function sendFile(
   stream.pipe(res);
   return true;
 }
+
+export type ServedFile = { body: Buffer; type: string };
+
+/** The bytes and type `sendFile` would answer for `file` in full; null when there is no such file. */
+export async function readServed(file: string, transform?: Transform): Promise<ServedFile | null> {
+  const opened = await openFile(file);
+  if (!opened) return null;
+  try {
+    const body = await opened.handle.readFile();
+    const text =
+      isManifest(opened.file) && transform ? transform(opened.file, body.toString('utf8')) : null;
+    return {
+      body: text === null ? body : Buffer.from(text, 'utf8'),
+      type: contentType(opened.file),
+    };
+  } finally {
+    await opened.handle.close();
+  }
+}
