@@ -13,6 +13,12 @@ export const WATCH_EVERY_MS = 500;
 export const STALLED_AFTER_MS = 3000;
 /** No new frame for this long: the not-responding line, and the stream is reopened. */
 export const LOST_AFTER_MS = 10_000;
+/**
+ * Media time a moving picture gains per second of real time, at least: a player that
+ * is stuck nudges its playhead by a tenth of a second now and then, which is no
+ * picture to a viewer.
+ */
+const MOVING_RATE = 0.4;
 
 export type Playhead = {
   /** Media time of the frame on screen, in seconds. */
@@ -37,6 +43,7 @@ export class PictureWatchdog {
   /** The stream ended: lost at once, until the picture moves again. */
   private ended = false;
   private lastTime: number | undefined;
+  private lastAt = 0;
   private state: PictureState = 'flowing';
   private timer: unknown;
 
@@ -93,8 +100,12 @@ export class PictureWatchdog {
   private tick(): void {
     const head = this.open ? this.playhead() : undefined;
     if (head !== undefined) {
-      const moved = this.lastTime !== undefined && head.time > this.lastTime;
+      const now = this.now();
+      const moved =
+        this.lastTime !== undefined &&
+        head.time - this.lastTime >= (MOVING_RATE * (now - this.lastAt)) / 1000;
       this.lastTime = head.time;
+      this.lastAt = now;
       if (head.paused || moved) {
         this.since = undefined;
         this.ended = false;
