@@ -35,6 +35,8 @@ function stillPlayer(open: boolean): LivePlayer {
     value: () => ({ duration: open ? Infinity : undefined, size: undefined, playing: false }),
     failure: () => undefined,
     release: () => undefined,
+    sound: () => ({ muted: false, volume: 1, blocked: false }),
+    setSound: () => undefined,
   };
 }
 

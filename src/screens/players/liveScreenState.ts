@@ -2,6 +2,7 @@ import { services } from '../../platform/services';
 import type { LivePlayer, LivePlayerFactory } from '../../platform/video/types';
 import { playerAdvertising } from './advertising';
 import { formatHint } from './formatHint';
+import { soundChoice } from './soundChoice';
 
 /**
  * What the live player screen owns from its creation to its removal. Its creation
@@ -30,6 +31,8 @@ export class LiveScreenState {
     wakeLock.enable();
     wakeLock.toggle(true);
     const player = this.factory.create(this.link, formatHint(this.link));
+    // The viewer's sound from the channel before.
+    player.setSound(soundChoice());
     player.open(() => {
       this.redrawOpened();
       player.play();

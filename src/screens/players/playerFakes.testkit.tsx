@@ -11,8 +11,10 @@ import type {
   LivePlayer,
   LivePlayerFactory,
   LivePlayerPhase,
+  LiveSound,
   LiveVideoViewProps,
   PictureSize,
+  SoundChange,
   StreamFormat,
 } from '../../platform/video/types';
 import type { WakeLock } from '../../platform/wakeLock/types';
@@ -107,6 +109,26 @@ export class FakeLivePlayer implements LivePlayer {
     this.state = 'released';
     this.duration = undefined;
     this.listeners.clear();
+  }
+
+  private soundNow: LiveSound = { muted: false, volume: 1, blocked: false };
+
+  sound(): LiveSound {
+    return this.soundNow;
+  }
+
+  setSound(change: SoundChange): void {
+    const given = Object.entries(change).map(([key, value]) => `${key}=${String(value)}`);
+    this.log.push(`setSound ${given.join(' ')}`);
+    if (this.state === 'released') return;
+    const { muted = this.soundNow.muted, volume = this.soundNow.volume } = change;
+    this.soundNow = { muted, volume, blocked: this.soundNow.blocked && change.muted === undefined };
+  }
+
+  /** The browser refuses sound without a gesture: the picture plays muted. */
+  blockSound(): void {
+    this.soundNow = { ...this.soundNow, muted: true, blocked: true };
+    this.notify();
   }
 }
 
