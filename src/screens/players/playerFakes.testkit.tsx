@@ -112,14 +112,15 @@ export class FakeLivePlayer implements LivePlayer {
   }
 
   private soundNow: LiveSound = { muted: false, volume: 1, blocked: false };
+  /** Every sound change asked of this player, in order (kept apart from the open/play log). */
+  readonly soundChanges: SoundChange[] = [];
 
   sound(): LiveSound {
     return this.soundNow;
   }
 
   setSound(change: SoundChange): void {
-    const given = Object.entries(change).map(([key, value]) => `${key}=${String(value)}`);
-    this.log.push(`setSound ${given.join(' ')}`);
+    this.soundChanges.push(change);
     if (this.state === 'released') return;
     const { muted = this.soundNow.muted, volume = this.soundNow.volume } = change;
     this.soundNow = { muted, volume, blocked: this.soundNow.blocked && change.muted === undefined };
