@@ -4,13 +4,23 @@ import type { KeyBindings } from './types';
 
 export type { KeyBindings } from './types';
 
-const SLIDER_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Home', 'End', 'PageUp', 'PageDown']);
+const SLIDER_KEYS = new Set([
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+]);
 
 /** Whether the focused element takes the key itself: a text field all but Escape, a slider its moves. */
 function keptByField(target: EventTarget | null, key: string): boolean {
   if (!(target instanceof HTMLElement)) return false;
   if (target instanceof HTMLInputElement && target.type === 'range') return SLIDER_KEYS.has(key);
-  const textField = target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA';
+  const textField =
+    target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA';
   return textField && key !== 'Escape';
 }
 

@@ -341,7 +341,11 @@ describe('ShakaLivePlayer', () => {
   it('says when the browser forced a muted picture, and plays with sound once the viewer unmutes', async () => {
     const refused = () => Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
     play.mockRejectedValueOnce(refused()).mockResolvedValue(undefined);
-    const player = new ShakaLivePlayer('http://h/a.m3u8', 'hls', startSession(async () => library));
+    const player = new ShakaLivePlayer(
+      'http://h/a.m3u8',
+      'hls',
+      startSession(async () => library),
+    );
     player.setSound({ muted: false, volume: 0.4 }); // the viewer's choice, before the open
     const changes = jest.fn();
     player.onChange(changes);

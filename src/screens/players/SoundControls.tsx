@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useKeyBindings } from '../../platform/keys';
 import type { LivePlayer, LiveSound } from '../../platform/video/types';
@@ -15,6 +15,9 @@ export const UNMUTE_LABEL = 'Unmute';
 export const VOLUME_LABEL = 'Volume';
 export const TAP_FOR_SOUND = 'Tap for sound';
 
+/** Narrower windows are phones' (with volume keys): the slider would crowd out the title. */
+export const SLIDER_MIN_WIDTH = 600;
+
 /** The player's sound, drawn again when the browser mutes it or the viewer chooses. */
 function useSound(player: LivePlayer): LiveSound {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -26,17 +29,19 @@ function useSound(player: LivePlayer): LiveSound {
 }
 
 /**
- * The top bar's sound: the mute toggle (also the `m` key) and, where the app has no
- * hardware keys for it (the web), a volume slider.
+ * The top bar's sound: the mute toggle (also the `m` key) and, in a wide browser
+ * window, a volume slider.
  */
 export function SoundControl({ player }: { player: LivePlayer }) {
   const foreground = useForeground();
+  const wide = useWindowDimensions().width >= SLIDER_MIN_WIDTH;
   const sound = useSound(player);
   const toggle = useCallback(() => chooseSound(player, { muted: !player.sound().muted }), [player]);
   useKeyBindings({ m: toggle, M: toggle }, usePage().isTop);
   // Down to nothing mutes and keeps the level for the unmute; any other level unmutes.
   const setVolume = useCallback(
-    (volume: number) => chooseSound(player, volume > 0 ? { volume, muted: false } : { muted: true }),
+    (volume: number) =>
+      chooseSound(player, volume > 0 ? { volume, muted: false } : { muted: true }),
     [player],
   );
   return (
@@ -48,12 +53,14 @@ export function SoundControl({ player }: { player: LivePlayer }) {
         testID="mute-button"
         onPress={toggle}
       />
-      <VolumeSlider
-        label={VOLUME_LABEL}
-        value={sound.muted ? 0 : sound.volume}
-        color={foreground}
-        onChange={setVolume}
-      />
+      {wide && (
+        <VolumeSlider
+          label={VOLUME_LABEL}
+          value={sound.muted ? 0 : sound.volume}
+          color={foreground}
+          onChange={setVolume}
+        />
+      )}
     </View>
   );
 }
