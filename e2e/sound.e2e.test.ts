@@ -104,7 +104,7 @@ describeInBrowserWithStreams('sound in the live player', () => {
     expect(level).toBeGreaterThan(0.1);
     expect(level).toBeLessThan(0.6);
     expect((await sound(page)).volume).toBeCloseTo(level, 5);
-    // The focused slider keeps its keys (Home: down to nothing, which mutes), not `m`.
+    // The focused slider keeps its own keys (Home: down to nothing, which mutes); `m` still toggles.
     await page.keyboard.press('Home');
     expect(await sound(page)).toMatchObject({ muted: true, volume: level });
     await page.keyboard.press('m');
