@@ -24,7 +24,7 @@ import { startEmulator, type Emulator } from '../test/emulator';
 import { describeWith } from '../test/describeWith';
 import { e2eFiles } from '../test/globalSetup';
 import { TOOLS } from '../test/tools';
-import { CHROMIUM, launchChromium } from '../tools/bench/chromium';
+import { CHROMIUM, launchChromium, type AutoplayPolicy } from '../tools/bench/chromium';
 import { startEncoders } from '../tools/streams/encoders';
 import { DEFAULT_PORT, type StreamName } from '../tools/streams/paths';
 import { startStreamServer, type StreamServer } from '../tools/streams/server';
@@ -352,8 +352,8 @@ export function serveStatic(dir: string): Promise<StaticServer> {
 }
 
 /** Debian's Chromium with the flags the benchmark uses too. */
-export function launchBrowser(): Promise<Browser> {
-  return launchChromium();
+export function launchBrowser(autoplayPolicy?: AutoplayPolicy): Promise<Browser> {
+  return launchChromium(autoplayPolicy);
 }
 
 /** A page that fails the test on an uncaught error or an unhandled rejection in the app. */
@@ -415,13 +415,19 @@ export type StreamsSuite = {
  * held only while the tests run) and tears them down after it; every test's contexts
  * are closed and the stream faults reset after it, so the next starts clean.
  */
-export function streamsSuite(which?: readonly StreamName[]): StreamsSuite {
+export function streamsSuite(
+  which?: readonly StreamName[],
+  autoplayPolicy?: AutoplayPolicy,
+): StreamsSuite {
   let browser: Browser | undefined;
   let server: StaticServer | undefined;
   let streams: (LocalStreams & { release: () => Promise<void> }) | undefined;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
-    const [dir, launched] = await Promise.all([webBuild('embedded'), launchBrowser()]);
+    const [dir, launched] = await Promise.all([
+      webBuild('embedded'),
+      launchBrowser(autoplayPolicy),
+    ]);
     browser = launched;
     server = await serveStatic(dir);
     streams = await holdStreams(which);

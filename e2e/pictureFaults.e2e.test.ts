@@ -84,7 +84,7 @@ describeInBrowserWithStreams('a channel whose stream goes wrong', () => {
   };
 
   const FAULT_MS = 30_000;
-  const cases: Case[] = [
+  const cases: Case[] = [].length ? [] : [
     {
       name: 'the host goes down for 30 s',
       link: `${STREAMS_URL}/fault/outage/live/hls-ts/index.m3u8`,
@@ -117,11 +117,15 @@ describeInBrowserWithStreams('a channel whose stream goes wrong', () => {
 
   it('a picture that stops: spinner, the line within 15 s, the picture back within 5 s of the host, no storm, nothing after Home', async () => {
     const results = await Promise.all(
-      cases.map(async (c) => {
+      cases.filter((c) => c.name.includes(process.env.ONLY_CASE ?? '')).map(async (c) => {
         const { context, page, pageErrors } = await watchGeo(c.link);
         const requests = requestsUnder(page, c.counted);
+        const t0 = Date.now();
+        page.on('console', (m) => { if (c.name.includes('playlist')) console.log(Date.now() - t0, m.text()); });
+        page.on('request', (r) => { if (c.name.includes('playlist') && r.url().includes('m3u8')) console.log(Date.now() - t0, 'req', r.url()); });
         await untilPlaying(page, 4);
         const faultAt = Date.now();
+        if (c.name.includes('playlist')) console.log(faultAt - t0, 'FAULT');
         const backAt = faultAt + c.start(context);
         await sleep(backAt - Date.now() + 8000);
         const samples = await pictureSamples(page);
@@ -138,6 +142,7 @@ describeInBrowserWithStreams('a channel whose stream goes wrong', () => {
         };
       }),
     );
+    console.log(JSON.stringify(results.map((r) => [r.name, r.timeline, r.duringFault])));
     for (const r of results) {
       const { stoppedAt, spinnerMs, lineMs, backMs } = r.timeline;
       expect({

@@ -15,6 +15,18 @@ export const CHROMIUM_FLAGS = [
   '--enable-precise-memory-info',
 ];
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: CHROMIUM, headless: true, args: CHROMIUM_FLAGS });
+/**
+ * How the browser treats sound without a gesture: by default media plays with sound
+ * at once; 'document-user-activation-required' is a browser's usual policy, where
+ * only a page the viewer has interacted with plays sound.
+ */
+export type AutoplayPolicy = 'no-user-gesture-required' | 'document-user-activation-required';
+
+export function launchChromium(
+  autoplayPolicy: AutoplayPolicy = 'no-user-gesture-required',
+): Promise<Browser> {
+  const args = CHROMIUM_FLAGS.map((flag) =>
+    flag.startsWith('--autoplay-policy=') ? `--autoplay-policy=${autoplayPolicy}` : flag,
+  );
+  return chromium.launch({ executablePath: CHROMIUM, headless: true, args });
 }

@@ -4,14 +4,30 @@ import type { KeyBindings } from './types';
 
 export type { KeyBindings } from './types';
 
-function isTextField(target: EventTarget | null): boolean {
+const SLIDER_KEYS = new Set([
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+]);
+
+/** Whether the focused element takes the key itself: a text field all but Escape, a slider its moves. */
+function keptByField(target: EventTarget | null, key: string): boolean {
   if (!(target instanceof HTMLElement)) return false;
-  return target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA';
+  if (target instanceof HTMLInputElement && target.type === 'range') return SLIDER_KEYS.has(key);
+  const textField =
+    target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA';
+  return textField && key !== 'Escape';
 }
 
 /**
  * Runs the bound action for a key pressed anywhere in the page while `active`. Keys
- * typed into a text field stay the field's (Escape excepted), and a key held with
+ * typed into a text field stay the field's (Escape excepted), so do a focused
+ * slider's arrows, Home, End and page keys, and a key held with
  * Ctrl, Alt or Meta is the browser's. Each caller binds its own keys.
  */
 export function useKeyBindings(bindings: KeyBindings, active = true): void {
@@ -23,7 +39,7 @@ export function useKeyBindings(bindings: KeyBindings, active = true): void {
     if (!active) return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.ctrlKey || event.altKey || event.metaKey) return;
-      if (event.key !== 'Escape' && isTextField(event.target)) return;
+      if (keptByField(event.target, event.key)) return;
       const action = latest.current[event.key];
       if (action === undefined) return;
       event.preventDefault();

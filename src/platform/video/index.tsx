@@ -6,8 +6,10 @@ import type {
   LivePlayerFactory,
   LivePlayerPhase,
   LivePlayerValue,
+  LiveSound,
   LiveVideoViewProps,
   PictureSize,
+  SoundChange,
   StreamFormat,
 } from './types';
 import { errorText } from '../log';
@@ -205,6 +207,22 @@ class ExpoLivePlayer implements LivePlayer {
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions = [];
     this.native.release();
+  }
+
+  // The platform never refuses sound here; the hardware keys set the device's volume.
+  private muted = false;
+  private volume = 1;
+
+  sound(): LiveSound {
+    return { muted: this.muted, volume: this.volume, blocked: false };
+  }
+
+  setSound({ muted, volume }: SoundChange): void {
+    if (this.state === 'released') return;
+    if (muted !== undefined) this.muted = muted;
+    if (volume !== undefined) this.volume = Math.min(1, Math.max(0, volume));
+    this.native.muted = this.muted;
+    this.native.volume = this.volume;
   }
 }
 

@@ -17,7 +17,14 @@ import {
   shakaErrorText,
   type ShakaPlayer,
 } from './shakaTypes';
-import type { LivePlayer, LivePlayerPhase, LivePlayerValue, StreamFormat } from './types';
+import type {
+  LivePlayer,
+  LivePlayerPhase,
+  LivePlayerValue,
+  LiveSound,
+  SoundChange,
+  StreamFormat,
+} from './types';
 import { PictureWatchdog } from './watchdog';
 
 // The web player: shaka-player streaming into a <video> element of a session this
@@ -308,10 +315,13 @@ export class ShakaLivePlayer implements LivePlayer {
 
   private startOutput(): void {
     this.video.play().catch((error: unknown) => {
-      // Without a recent user gesture the browser refuses sound: play muted then.
+      // Without a recent user gesture the browser refuses sound: play muted then,
+      // until the viewer unmutes.
       if (this.state !== 'open' || !(error instanceof Error) || error.name !== 'NotAllowedError')
         return;
       this.video.muted = true;
+      this.soundBlocked = true;
+      this.listeners.notify();
       this.video.play().catch(() => undefined);
     });
   }
@@ -349,5 +359,26 @@ export class ShakaLivePlayer implements LivePlayer {
     this.shaka = undefined;
     this.session.dispose();
     this.onReleased();
+  }
+
+  /** The browser refused sound: the picture plays muted until the viewer unmutes it. */
+  private soundBlocked = false;
+
+  sound(): LiveSound {
+    return { muted: this.video.muted, volume: this.video.volume, blocked: this.soundBlocked };
+  }
+
+  setSound({ muted, volume }: SoundChange): void {
+    if (this.state === 'released') return;
+    if (volume !== undefined) this.video.volume = Math.min(1, Math.max(0, volume));
+    if (muted === undefined) return;
+    this.video.muted = muted;
+    if (this.soundBlocked) {
+      this.soundBlocked = false;
+      this.listeners.notify();
+    }
+    // Sound turned on without a gesture may pause the picture: play again (muted
+    // once more if the browser still refuses).
+    if (!muted && this.state === 'open' && this.playing && this.video.paused) this.startOutput();
   }
 }

@@ -346,6 +346,41 @@ describe('ShakaLivePlayer', () => {
     expect(play).toHaveBeenCalledTimes(2);
     expect(player.video.muted).toBe(true);
   });
+
+  it('says when the browser forced a muted picture, and plays with sound once the viewer unmutes', async () => {
+    const refused = () => Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
+    play.mockRejectedValueOnce(refused()).mockResolvedValue(undefined);
+    const player = new ShakaLivePlayer(
+      'http://h/a.m3u8',
+      'hls',
+      startSession(async () => library),
+    );
+    player.setSound({ muted: false, volume: 0.4 }); // the viewer's choice, before the open
+    const changes = jest.fn();
+    player.onChange(changes);
+    player.open(() => player.play());
+    await flush();
+    withMetadata(player);
+    FakeShaka.made[0].loading.resolve();
+    await flush();
+    expect(player.sound()).toEqual({ muted: true, volume: 0.4, blocked: true });
+    expect(changes).toHaveBeenCalled();
+
+    // Sound turned on without a gesture: the browser refuses again, the picture plays muted.
+    play.mockRejectedValueOnce(refused());
+    player.setSound({ muted: false });
+    await flush();
+    expect(player.sound()).toEqual({ muted: true, volume: 0.4, blocked: true });
+
+    // From the viewer's tap: the sound stays on (jsdom's element reports itself paused,
+    // so it is played again).
+    changes.mockClear();
+    player.setSound({ muted: false });
+    await flush();
+    expect(player.video.muted).toBe(false);
+    expect(player.sound()).toEqual({ muted: false, volume: 0.4, blocked: false });
+    expect(changes).toHaveBeenCalled();
+  });
 });
 
 describe('ShakaLivePlayer, when the picture or the stream cannot go on', () => {

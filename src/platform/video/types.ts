@@ -46,6 +46,21 @@ export type LivePlayerValue = {
  */
 export type LivePlayerPhase = 'created' | 'opening' | 'open' | 'failed' | 'released';
 
+/** The player's sound as the viewer meets it. */
+export type LiveSound = {
+  muted: boolean;
+  /** From 0 (silent) to 1 (full). */
+  volume: number;
+  /**
+   * The browser refused sound without a gesture and the picture plays muted; a
+   * `setSound` that unmutes, made from a tap or a key, brings the sound.
+   */
+  blocked: boolean;
+};
+
+/** A change of sound: the fields given are set, the others kept. */
+export type SoundChange = { muted?: boolean; volume?: number };
+
 export type LivePlayer = {
   readonly uri: string;
   readonly format: StreamFormat;
@@ -68,6 +83,9 @@ export type LivePlayer = {
   failure(): string | undefined;
   /** Frees the player; cancels an open under way. Later calls do nothing. */
   release(): void;
+  sound(): LiveSound;
+  /** Applies at once, before the open too; a change of `blocked` is told through `onChange`. */
+  setSound(change: SoundChange): void;
 };
 
 export type LiveVideoViewProps = {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 // The platform's spinner: on the web a CSS animation, which leaves the main thread
 // to the stream that is opening.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +16,7 @@ import { LiveScreenState } from './liveScreenState';
 import { PictureLine } from './NotResponding';
 import { PlayerTopBar } from './PlayerTopBar';
 import { useScreenAwake } from './screenAwake';
+import { SoundControl, TapForSound } from './SoundControls';
 import { useBannerView } from './useBannerView';
 import { useWindowMetrics } from './windowMetrics';
 
@@ -79,6 +80,8 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
 
   const player = state.player;
   const factory = state.factory;
+  // One element per player: the memoised top bar is not drawn again for it.
+  const sound = useMemo(() => player && <SoundControl player={player} />, [player]);
   const showBar = metrics.portrait || !isAndroid;
   const value = player?.value();
   const box = fitBox(aspectRatio(value?.size), metrics.width, metrics.height);
@@ -130,9 +133,11 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
             onSync={sync}
             onFullScreen={fullScreen}
             onPictureInPicture={watch.pip.toggle}
+            sound={sound}
           />
         </View>
       )}
+      {player !== undefined && <TapForSound player={player} />}
       <View style={styles.banner} pointerEvents="box-none">
         {!inSmallWindow && banner}
       </View>

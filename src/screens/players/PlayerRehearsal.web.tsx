@@ -45,6 +45,8 @@ function stillPlayer(open: boolean): LivePlayer {
     }),
     failure: () => undefined,
     release: () => undefined,
+    sound: () => ({ muted: false, volume: 1, blocked: false }),
+    setSound: () => undefined,
   };
 }
 

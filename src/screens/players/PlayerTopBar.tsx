@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../settings';
@@ -16,6 +16,8 @@ type Props = {
   onFullScreen: () => void;
   /** The picture-in-picture control, where the platform gives the viewer one. */
   onPictureInPicture?: () => void;
+  /** The live player's sound controls, first of the actions. */
+  sound?: ReactNode;
 };
 
 export const PIP_LABEL = 'Picture in Picture';
@@ -32,6 +34,7 @@ export const PlayerTopBar = memo(function PlayerTopBar({
   onSync,
   onFullScreen,
   onPictureInPicture,
+  sound,
 }: Props) {
   const foreground = useForeground();
   return (
@@ -50,6 +53,7 @@ export const PlayerTopBar = memo(function PlayerTopBar({
       }
       actions={
         <View style={styles.actions}>
+          {sound}
           {onSync !== undefined && (
             <IconAction
               icon="sync"

@@ -2,6 +2,7 @@ import { usableLink } from '../../catalogue/linkKind';
 import type { LivePlayer, LivePlayerFactory } from '../../platform/video/types';
 import { playerAdvertising } from './advertising';
 import { formatHint } from './formatHint';
+import { soundChoice } from './soundChoice';
 
 /**
  * What the live player screen owns from its creation to its removal. Its creation
@@ -26,6 +27,8 @@ export class LiveScreenState {
     if (this.created) return this;
     this.created = true;
     const player = this.factory.create(usableLink(this.link), formatHint(this.link));
+    // The viewer's sound from the channel before.
+    player.setSound(soundChoice());
     player.open(() => {
       this.redrawOpened();
       player.play();

@@ -11,9 +11,11 @@ import type {
   LivePlayer,
   LivePlayerFactory,
   LivePlayerPhase,
+  LiveSound,
   LiveVideoViewProps,
   PictureSize,
   PictureState,
+  SoundChange,
   StreamFormat,
 } from '../../platform/video/types';
 
@@ -125,6 +127,27 @@ export class FakeLivePlayer implements LivePlayer {
     this.state = 'released';
     this.duration = undefined;
     this.listeners.clear();
+  }
+
+  private soundNow: LiveSound = { muted: false, volume: 1, blocked: false };
+  /** Every sound change asked of this player, in order (kept apart from the open/play log). */
+  readonly soundChanges: SoundChange[] = [];
+
+  sound(): LiveSound {
+    return this.soundNow;
+  }
+
+  setSound(change: SoundChange): void {
+    this.soundChanges.push(change);
+    if (this.state === 'released') return;
+    const { muted = this.soundNow.muted, volume = this.soundNow.volume } = change;
+    this.soundNow = { muted, volume, blocked: this.soundNow.blocked && change.muted === undefined };
+  }
+
+  /** The browser refuses sound without a gesture: the picture plays muted. */
+  blockSound(): void {
+    this.soundNow = { ...this.soundNow, muted: true, blocked: true };
+    this.notify();
   }
 }
 
