@@ -44,7 +44,13 @@ export async function pictureSamples(page: Page): Promise<PictureSample[]> {
     boolean,
     boolean,
   ][];
-  return raw.map(([at, time, spinner, line, unplayable]) => ({ at, time, spinner, line, unplayable }));
+  return raw.map(([at, time, spinner, line, unplayable]) => ({
+    at,
+    time,
+    spinner,
+    line,
+    unplayable,
+  }));
 }
 
 export type PictureTimeline = {
@@ -82,7 +88,9 @@ export function pictureTimeline(
   backAt?: number,
 ): PictureTimeline {
   // The picture stopped at its last frame before the first sign of trouble after the fault.
-  const trouble = samples.findIndex((s) => s.at >= faultAt && (s.spinner || s.line || s.time === null));
+  const trouble = samples.findIndex(
+    (s) => s.at >= faultAt && (s.spinner || s.line || s.time === null),
+  );
   let stoppedAt: number | null = null;
   if (trouble > 0) {
     for (let i = trouble; i > 0; i--) {

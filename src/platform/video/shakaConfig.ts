@@ -18,6 +18,17 @@ export const OPEN_RETRY: ShakaRetryParameters = {
   connectionTimeout: 5000,
 };
 
+/**
+ * The segments of an open attempt: one more try, then the attempt has failed and the
+ * player's own schedule takes over (a stream that lost its host while it played is
+ * reopened every few seconds; each attempt must not hang on its segments for long).
+ */
+export const OPEN_SEGMENT_RETRY: ShakaRetryParameters = {
+  ...OPEN_RETRY,
+  maxAttempts: 2,
+  baseDelay: 500,
+};
+
 /** Once playing: segments and playlist updates keep trying for about 8 seconds each time. */
 export const LIVE_RETRY: ShakaRetryParameters = {
   maxAttempts: 5,
@@ -99,7 +110,7 @@ export function openConfiguration(recovery: StreamingRecovery, failures = 0): ob
   return {
     manifest: { retryParameters: lengthened(OPEN_RETRY, failures) },
     streaming: {
-      retryParameters: lengthened(LIVE_RETRY, failures),
+      retryParameters: lengthened(OPEN_SEGMENT_RETRY, failures),
       failureCallback: (error: ShakaError) => recovery.onFailure(error),
     },
   };
@@ -110,5 +121,6 @@ export function openConfiguration(recovery: StreamingRecovery, failures = 0): ob
  * outages, with the time limits that got the stream open (a slow host stays slow).
  */
 export function playingConfiguration(failures = 0): object {
-  return { manifest: { retryParameters: lengthened(LIVE_RETRY, failures) } };
+  const retryParameters = lengthened(LIVE_RETRY, failures);
+  return { manifest: { retryParameters }, streaming: { retryParameters } };
 }
