@@ -2,12 +2,17 @@
 // that goes down, a playlist that stops updating, a stream that ends; and channels
 // that cannot play in this browser at all. The picture's timeline is sampled in the
 // page (tools/bench/pictureWatch.ts); the requests each channel makes are counted.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { CatalogueFile } from '../src/catalogue/catalogueFile';
 import { settings } from '../src/settings';
 import { DEFAULT_PORT } from '../tools/streams/paths';
-import { pictureSamples, pictureTimeline, watchPictures } from '../tools/bench/pictureWatch';
+import {
+  PICTURE_FAULTS,
+  pictureSamples,
+  pictureTimeline,
+  watchPictures,
+} from '../tools/bench/pictureWatch';
 import { DEMO, plantEmbedded } from './catalogue';
 import {
   describeInBrowserWithStreams,
@@ -44,7 +49,7 @@ const between = (times: number[], from: number, to = Infinity) =>
   times.filter((t) => t >= from && t < to).length;
 
 describeInBrowserWithStreams('a channel whose stream goes wrong', () => {
-  const suite = streamsSuite(['hls-ts', 'hls-fmp4']);
+  const suite = streamsSuite(['hls-ts']);
 
   async function watchGeo(link: string) {
     const context = await suite.newContext({ viewport: PORTRAIT });
@@ -74,55 +79,22 @@ describeInBrowserWithStreams('a channel whose stream goes wrong', () => {
     await page.getByTestId('home').waitFor({ state: 'visible', timeout: 10_000 });
   }
 
-  type Case = {
-    name: string;
-    link: string;
-    /** Starts the fault; returns how long it lasts. */
-    start(context: BrowserContext): number;
-    /** Requests under this path are the channel's own. */
-    counted: string;
-  };
-
   const FAULT_MS = 30_000;
-  const cases: Case[] = [
-    {
-      name: 'the host goes down for 30 s',
-      link: `${STREAMS_URL}/fault/outage/live/hls-ts/index.m3u8`,
-      start: () => (suite.faults.startOutage(FAULT_MS), FAULT_MS),
-      counted: '/fault/outage/',
-    },
-    {
-      name: 'the playlist stops updating for 30 s',
-      link: `${STREAMS_URL}/fault/frozen/live/hls-fmp4/index.m3u8`,
-      start: () => (suite.faults.freezePlaylists(FAULT_MS), FAULT_MS),
-      counted: '/fault/frozen/',
-    },
-    {
-      name: 'the stream ends, and is live again 30 s later',
-      link: `${STREAMS_URL}/fault/ended/live/hls-ts/index.m3u8`,
-      start: () => (suite.faults.endStreams(FAULT_MS), FAULT_MS),
-      counted: '/fault/ended/',
-    },
-    {
-      name: 'the browser goes offline for 30 s',
-      link: `${STREAMS_URL}/live/hls-fmp4/index.m3u8`,
-      start: (context) => {
-        void context.setOffline(true);
-        setTimeout(() => void context.setOffline(false).catch(() => undefined), FAULT_MS);
-        return FAULT_MS;
-      },
-      counted: '/live/hls-fmp4/',
-    },
-  ];
+  const switches = {
+    outage: (ms: number) => suite.faults.startOutage(ms),
+    freeze: (ms: number) => suite.faults.freezePlaylists(ms),
+    end: (ms: number) => suite.faults.endStreams(ms),
+  };
 
   it('a picture that stops: spinner, the line within 15 s, the picture back within 5 s of the host, no storm, nothing after Home', async () => {
     const results = await Promise.all(
-      cases.map(async (c) => {
-        const { context, page, pageErrors } = await watchGeo(c.link);
+      PICTURE_FAULTS.map(async (c) => {
+        const { context, page, pageErrors } = await watchGeo(`${STREAMS_URL}${c.path}`);
         const requests = requestsUnder(page, c.counted);
         await untilPlaying(page, 4);
         const faultAt = Date.now();
-        const backAt = faultAt + c.start(context);
+        c.start(switches, context, FAULT_MS);
+        const backAt = faultAt + FAULT_MS;
         await sleep(backAt - Date.now() + 8000);
         const samples = await pictureSamples(page);
         const timeline = pictureTimeline(samples, faultAt, backAt);

@@ -7,6 +7,7 @@ import { coldFigure } from './coldFigure';
 import { diffFigure } from './diffFigure';
 import type { Figure } from './figure';
 import { heapFigure } from './heapFigure';
+import { pictureFaultsFigure } from './pictureFaultsFigure';
 import { resilienceFigure } from './resilienceFigure';
 import { startupFigureWith } from './startupFigure';
 import { zapFigure } from './zapFigure';
@@ -21,5 +22,6 @@ export function figures(catalogue: () => CatalogueFile): Figure[] {
     startupFigureWith(catalogue),
     heapFigure,
     resilienceFigure,
+    pictureFaultsFigure,
   ];
 }

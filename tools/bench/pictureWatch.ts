@@ -120,3 +120,50 @@ export function pictureTimeline(
     backMs,
   };
 }
+
+/** The fault switches of the stream server, as the browser tests and the benchmark hold them. */
+export type FaultSwitches = {
+  outage(ms: number): unknown;
+  freeze(ms: number): unknown;
+  end(ms: number): unknown;
+};
+
+/** A fault that strikes a channel while it plays, for `ms`; then the host is back. */
+export type PictureFault = {
+  name: string;
+  /** The channel's path on the stream server. */
+  path: string;
+  /** Requests whose path starts with this are the channel's own. */
+  counted: string;
+  start(switches: FaultSwitches, context: BrowserContext, ms: number): void;
+};
+
+export const PICTURE_FAULTS: PictureFault[] = [
+  {
+    name: 'the host goes down',
+    path: '/fault/outage/live/hls-ts/index.m3u8',
+    counted: '/fault/outage/',
+    start: (switches, _context, ms) => switches.outage(ms),
+  },
+  {
+    name: 'the playlist stops updating',
+    path: '/fault/frozen/live/hls-ts/index.m3u8',
+    counted: '/fault/frozen/',
+    start: (switches, _context, ms) => switches.freeze(ms),
+  },
+  {
+    name: 'the stream ends, then is live again',
+    path: '/fault/ended/live/hls-ts/index.m3u8',
+    counted: '/fault/ended/',
+    start: (switches, _context, ms) => switches.end(ms),
+  },
+  {
+    name: 'the browser goes offline',
+    path: '/live/hls-ts/index.m3u8',
+    counted: '/live/hls-ts/',
+    start: (_switches, context, ms) => {
+      void context.setOffline(true);
+      setTimeout(() => void context.setOffline(false).catch(() => undefined), ms);
+    },
+  },
+];

@@ -2,7 +2,7 @@
 // adapter page) lives through a host outage and how quietly it keeps trying dead
 // links; and, in the app itself, how long each fault route takes to the picture or
 // to the waiting screen's not-responding line.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import demo from '../../src/catalogue/demo-catalogue.json';
 import { CATALOGUE_STORAGE_KEY } from '../../src/catalogue/embeddedStore';
@@ -199,6 +199,11 @@ export const FAULT_ROUTES: FaultRoute[] = [
   },
   { name: 'host answers after 6 s', path: '/fault/slow/live/hls-ts/index.m3u8?ms=6000' },
   { name: 'segments fail after 3', path: '/fault/flaky/live/hls-ts/index.m3u8?after=3' },
+  { name: 'chosen rendition answers 404', path: '/fault/rendition-404/master.m3u8' },
+  { name: 'codec this browser lacks (HEVC)', path: '/fault/hevc/master.m3u8' },
+  { name: 'host without CORS headers', path: '/fault/no-cors/live/hls-ts/index.m3u8' },
+  { name: 'key refused with 403', path: '/fault/key-403/live/hls-ts/index.m3u8' },
+  { name: 'playlist refused with 403', path: '/fault/403.m3u8' },
 ];
 
 /** Resolves, in page time after the tap, when the picture moves and when the line shows. */
@@ -209,13 +214,24 @@ const WATCH_OUTCOMES = (limitMs: number) => `new Promise((done) => {
     const now = performance.now();
     const video = document.querySelector('[data-testid="live-video-host"] video');
     if (out.picture === null && video && video.currentTime > 0.5) out.picture = now - started;
-    if (out.line === null && document.querySelector('[data-testid="live-not-responding"]'))
+    if (out.line === null && document.querySelector('[data-testid="live-not-responding"], [data-testid="live-unplayable"]'))
       out.line = now - started;
     if (out.picture !== null || now - started > ${limitMs}) done(out);
     else setTimeout(look, 50);
   };
   look();
 })`;
+
+/** A browser context whose app starts with GEO NEWS on `link`. */
+export async function contextWithGeo(browser: Browser, link: string): Promise<BrowserContext> {
+  const catalogue = JSON.parse(JSON.stringify(demo)) as typeof demo;
+  catalogue.Youtube.News.GEO = link;
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(
+    `localStorage.setItem(${JSON.stringify(CATALOGUE_STORAGE_KEY)}, ${JSON.stringify(JSON.stringify(catalogue))});`,
+  );
+  return context;
+}
 
 /**
  * Opens the GEO card of the app with its link on one fault route, in a page of its
@@ -229,13 +245,8 @@ export async function faultRoute(
   limitMs = 40_000,
 ): Promise<FaultRouteResult> {
   const link = `${streams.url}${route.path}`;
-  const catalogue = JSON.parse(JSON.stringify(demo)) as typeof demo;
-  catalogue.Youtube.News.GEO = link;
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await contextWithGeo(browser, link);
   try {
-    await context.addInitScript(
-      `localStorage.setItem(${JSON.stringify(CATALOGUE_STORAGE_KEY)}, ${JSON.stringify(JSON.stringify(catalogue))});`,
-    );
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -281,7 +292,7 @@ export function reportFaultRoutes(results: FaultRouteResult[]): void {
     results.map((r) => ({
       case: r.name,
       'picture ms': r.pictureMs ?? 'none',
-      'not-responding line ms': r.notRespondingMs ?? 'none',
+      'not-responding or cannot-play line ms': r.notRespondingMs ?? 'none',
       'requests to the route': r.requests,
       'observed s': Math.round(r.observedMs / 1000),
       'page errors': r.pageErrors,

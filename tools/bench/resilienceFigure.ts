@@ -6,7 +6,14 @@ import { STREAM_PATHS } from '../streams/paths';
 import { startStreamServer } from '../streams/server';
 import { buildAdapterPage } from './adapterPage';
 import type { Figure, FigureResult } from './figure';
-import { deadLink, FAULT_ROUTES, faultRoute, outage, reportFaultRoutes, type OutageResult } from './resilience';
+import {
+  deadLink,
+  FAULT_ROUTES,
+  faultRoute,
+  outage,
+  reportFaultRoutes,
+  type OutageResult,
+} from './resilience';
 import { summary } from './stats';
 
 export const resilienceFigure: Figure = {
@@ -15,7 +22,9 @@ export const resilienceFigure: Figure = {
     const { browser, streams } = context;
     console.log('  fault routes in the app (up to 40 s each, side by side)...');
     const appUrl = await context.appUrl('embedded');
-    const routes = await Promise.all(FAULT_ROUTES.map((route) => faultRoute(browser, appUrl, streams, route)));
+    const routes = await Promise.all(
+      FAULT_ROUTES.map((route) => faultRoute(browser, appUrl, streams, route)),
+    );
     reportFaultRoutes(routes);
     const adapterDir = path.join(context.temp, 'adapter');
     await buildAdapterPage(adapterDir, streams.url);
@@ -25,7 +34,13 @@ export const resilienceFigure: Figure = {
       const deadLinks = await Promise.all([
         deadLink(browser, adapter.url, '404 playlist', `${streams.url}/fault/404.m3u8`, 30),
         deadLink(browser, adapter.url, '404 manifest', `${streams.url}/fault/404.mpd`, 30),
-        deadLink(browser, adapter.url, 'not a playlist', `${streams.url}/fault/not-a-playlist.m3u8`, 30),
+        deadLink(
+          browser,
+          adapter.url,
+          'not a playlist',
+          `${streams.url}/fault/not-a-playlist.m3u8`,
+          30,
+        ),
       ]);
       console.log('  outages...');
       const outages: OutageResult[] = [];
@@ -34,7 +49,16 @@ export const resilienceFigure: Figure = {
         ['HLS, 30 s outage', STREAM_PATHS['hls-ts'], 30_000],
         ['DASH, 10 s outage', STREAM_PATHS.dash, 10_000],
       ] as const) {
-        outages.push(await outage(browser, adapter.url, streams, name, `${streams.url}/fault/outage/${stream}`, ms));
+        outages.push(
+          await outage(
+            browser,
+            adapter.url,
+            streams,
+            name,
+            `${streams.url}/fault/outage/${stream}`,
+            ms,
+          ),
+        );
       }
       const results: FigureResult[] = [
         ...routes.map((r) => ({
@@ -61,7 +85,10 @@ export const resilienceFigure: Figure = {
           figure: `requests to a dead link in ${d.seconds} s, ${d.name}`,
           unit: 'requests' as const,
           app: summary([d.requests], 0),
-          target: { text: 'gives up quietly: failed, no page error', met: d.phase === 'failed' && d.pageErrors === 0 },
+          target: {
+            text: 'gives up quietly: failed, no page error',
+            met: d.phase === 'failed' && d.pageErrors === 0,
+          },
           details: { ...d },
         })),
       ];

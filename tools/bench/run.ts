@@ -9,9 +9,14 @@
 //   heap        JS heap and <video> count after repeated open-and-back cycles
 //   resilience  the web player through host outages and on dead links; each fault route
 //               opened from a card: time to the picture or the not-responding line
+//   picture     faults while a channel plays (host down, playlist frozen, stream ended,
+//               offline, a slow host): picture stopped → spinner and line, host back → picture
 // Options: --runs N (15), --cycles N (50), --only bundle,zap,…, --app-dir DIR (a web
-// export of the embedded build to use instead of building one). Streams, servers and
-// the emulator are this run's own, on free ports. Writes tools/bench/results.json.
+// export of the embedded build to use instead of building one), --out FILE. Streams,
+// servers and the emulator are this run's own, on free ports. A full run writes
+// tools/bench/results.json; a run of some figures (--only) writes
+// tools/bench/results.partial.json unless --out names a file, so it never replaces
+// the full run's record.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -39,7 +44,9 @@ const only = option('only')?.split(',');
 
 /** The demo catalogue with its stream links moved to this run's stream server. */
 function catalogueFor(streamsUrl: string): CatalogueFile {
-  return JSON.parse(JSON.stringify(demo).replaceAll('http://127.0.0.1:8090', streamsUrl)) as CatalogueFile;
+  return JSON.parse(
+    JSON.stringify(demo).replaceAll('http://127.0.0.1:8090', streamsUrl),
+  ) as CatalogueFile;
 }
 
 /** Made on first use, then the same promise. */
@@ -50,7 +57,12 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
 
 async function main(): Promise<void> {
   const chosen = figures(() => catalogue).filter((f) => only === undefined || only.includes(f.id));
-  if (chosen.length === 0) throw new Error(`--only names no figure (known: ${figures(() => demo).map((f) => f.id).join(', ')})`);
+  if (chosen.length === 0)
+    throw new Error(
+      `--only names no figure (known: ${figures(() => demo)
+        .map((f) => f.id)
+        .join(', ')})`,
+    );
   const temp = await mkdtemp(path.join(os.tmpdir(), 'korlavi-bench-'));
   const stops: (() => Promise<void>)[] = [];
   const browser = await launchChromium();
@@ -61,7 +73,10 @@ async function main(): Promise<void> {
 
   const emulatorPort = once(freePort);
   const emulator = once(async (): Promise<Emulator> => {
-    const started = await startEmulator({ port: await emulatorPort(), projectId: 'demo-korlavi-bench' });
+    const started = await startEmulator({
+      port: await emulatorPort(),
+      projectId: 'demo-korlavi-bench',
+    });
     stops.push(() => started.stop());
     return started;
   });
@@ -117,8 +132,16 @@ async function main(): Promise<void> {
   }
 
   report(results);
-  const file = path.join(__dirname, 'results.json');
-  const record = { date: new Date().toISOString(), chromium: browser.version(), rounds, figures: results };
+  const file = path.resolve(
+    option('out') ??
+      path.join(__dirname, only === undefined ? 'results.json' : 'results.partial.json'),
+  );
+  const record = {
+    date: new Date().toISOString(),
+    chromium: browser.version(),
+    rounds,
+    figures: results,
+  };
   await writeFile(file, `${JSON.stringify(record, null, 2)}\n`);
   console.log(`\nwritten: ${path.relative(process.cwd(), file)}`);
 }
@@ -129,7 +152,9 @@ function cell(value: Summary, unit: string): string {
 }
 
 function report(results: FigureResult[]): void {
-  console.log(`\nmedian / p90 / N of each figure; reference measured in the same run, rounds alternating`);
+  console.log(
+    `\nmedian / p90 / N of each figure; reference measured in the same run, rounds alternating`,
+  );
   console.table(
     results.map((r) => ({
       figure: r.figure,
@@ -140,7 +165,8 @@ function report(results: FigureResult[]): void {
       met: r.target.met ? 'met' : 'MISSED',
     })),
   );
-  for (const r of results) if (r.reference) console.log(`  ${r.figure}: reference is the ${r.reference.name}`);
+  for (const r of results)
+    if (r.reference) console.log(`  ${r.figure}: reference is the ${r.reference.name}`);
 }
 
 main().catch((error: unknown) => {

@@ -64,6 +64,17 @@ describe('the picture watchdog', () => {
     expect(losses()).toBe(1);
   });
 
+  it('a playhead that only jumps (a gap skipped, a seek to the live edge) is no moving picture', () => {
+    const { dog, play, head, losses } = watched();
+    dog.opened();
+    play(2000);
+    for (let i = 0; i < 12; i++) {
+      jest.advanceTimersByTime(1000);
+      head.time += i % 4 === 0 ? 3 : 0.1; // a jump now and then, a nudge between
+    }
+    expect([dog.picture(), losses()]).toEqual(['lost', 1]);
+  });
+
   it('a paused picture is not a stall', () => {
     const { dog, play, head, losses } = watched();
     dog.opened();

@@ -19,6 +19,11 @@ export const LOST_AFTER_MS = 10_000;
  * picture to a viewer.
  */
 const MOVING_RATE = 0.4;
+/**
+ * More media time than this per second of real time (plus a tick's slack) is a jump
+ * (the player skipping a gap or seeking to the live edge), not a moving picture.
+ */
+const JUMP_RATE = 2.5;
 
 export type Playhead = {
   /** Media time of the frame on screen, in seconds. */
@@ -101,9 +106,12 @@ export class PictureWatchdog {
     const head = this.open ? this.playhead() : undefined;
     if (head !== undefined) {
       const now = this.now();
+      const gained = this.lastTime === undefined ? 0 : head.time - this.lastTime;
+      const seconds = (now - this.lastAt) / 1000;
       const moved =
         this.lastTime !== undefined &&
-        head.time - this.lastTime >= (MOVING_RATE * (now - this.lastAt)) / 1000;
+        gained >= MOVING_RATE * seconds &&
+        gained <= JUMP_RATE * seconds + WATCH_EVERY_MS / 1000;
       this.lastTime = head.time;
       this.lastAt = now;
       if (head.paused || moved) {
