@@ -11,6 +11,7 @@ import {
   PICTURE_FAULTS,
   pictureSamples,
   pictureTimeline,
+  strikeTogether,
   watchPictures,
 } from '../tools/bench/pictureWatch';
 import { DEMO, plantEmbedded } from './catalogue';
@@ -49,7 +50,7 @@ const between = (times: number[], from: number, to = Infinity) =>
   times.filter((t) => t >= from && t < to).length;
 
 describeInBrowserWithStreams('a channel whose stream goes wrong', () => {
-  const suite = streamsSuite(['hls-ts']);
+  const suite = streamsSuite(['hls-ts', 'dash']);
 
   async function watchGeo(link: string) {
     const context = await suite.newContext({ viewport: PORTRAIT });
@@ -87,12 +88,13 @@ describeInBrowserWithStreams('a channel whose stream goes wrong', () => {
   };
 
   it('a picture that stops: spinner, the line within 15 s, the picture back within 5 s of the host, no storm, nothing after Home', async () => {
+    const playing = strikeTogether(PICTURE_FAULTS.length);
     const results = await Promise.all(
       PICTURE_FAULTS.map(async (c) => {
         const { context, page, pageErrors } = await watchGeo(`${STREAMS_URL}${c.path}`);
         const requests = requestsUnder(page, c.counted);
         await untilPlaying(page, 4);
-        const faultAt = Date.now();
+        const faultAt = await playing();
         c.start(switches, context, FAULT_MS);
         const backAt = faultAt + FAULT_MS;
         await sleep(backAt - Date.now() + 8000);

@@ -10,6 +10,7 @@ import {
   PICTURE_FAULTS,
   pictureSamples,
   pictureTimeline,
+  strikeTogether,
   watchPictures,
   type FaultSwitches,
   type PictureFault,
@@ -36,6 +37,8 @@ async function watchFault(
   faultMs: number | null,
   /** Seconds of picture before the fault strikes. */
   playFirst = 4,
+  /** Waits for the others that strike at the same moment. */
+  playing: () => Promise<number> = strikeTogether(1),
 ): Promise<Watched> {
   const context = await contextWithGeo(browser, `${streamsUrl}${fault.path}`);
   try {
@@ -59,7 +62,7 @@ async function watchFault(
     page.on('request', (request) => {
       if (counting && new URL(request.url()).pathname.startsWith(fault.counted)) requests += 1;
     });
-    const faultAt = Date.now();
+    const faultAt = await playing();
     fault.start(switches, context, faultMs ?? FAULT_MS);
     await sleep((faultMs ?? FAULT_MS) + 10_000);
     counting = false;
@@ -138,15 +141,11 @@ export const pictureFaultsFigure: Figure = {
       freeze: (ms) => streams.freeze(ms),
       end: (ms) => streams.end(ms),
     };
-    const dashOutage: PictureFault = {
-      ...PICTURE_FAULTS[0],
-      name: `${PICTURE_FAULTS[0].name} (DASH)`,
-      path: '/fault/outage/live/dash/manifest.mpd',
-    };
     console.log(`  faults while playing (${FAULT_MS / 1000} s each, side by side)...`);
+    const playing = strikeTogether(PICTURE_FAULTS.length);
     const watched = await Promise.all(
-      [...PICTURE_FAULTS, dashOutage].map((fault) =>
-        watchFault(browser, appUrl, streams.url, switches, fault, FAULT_MS),
+      PICTURE_FAULTS.map((fault) =>
+        watchFault(browser, appUrl, streams.url, switches, fault, FAULT_MS, 4, playing),
       ),
     );
     // One long outage on its own: the reopens have reached their longest pause.

@@ -146,6 +146,12 @@ export const PICTURE_FAULTS: PictureFault[] = [
     start: (switches, _context, ms) => switches.outage(ms),
   },
   {
+    name: 'the DASH host goes down',
+    path: '/fault/outage/live/dash/manifest.mpd',
+    counted: '/fault/outage/',
+    start: (switches, _context, ms) => switches.outage(ms),
+  },
+  {
     name: 'the playlist stops updating',
     path: '/fault/frozen/live/hls-ts/index.m3u8',
     counted: '/fault/frozen/',
@@ -167,3 +173,19 @@ export const PICTURE_FAULTS: PictureFault[] = [
     },
   },
 ];
+
+/**
+ * For faults that strike side by side and share a switch (one outage downs every
+ * route under it): each page waits until all are playing, then all strike at once.
+ * Resolves with the moment they strike.
+ */
+export function strikeTogether(pages: number): () => Promise<number> {
+  let ready = 0;
+  let strike!: (at: number) => void;
+  const struck = new Promise<number>((resolve) => (strike = resolve));
+  return () => {
+    ready += 1;
+    if (ready === pages) strike(Date.now());
+    return struck;
+  };
+}
