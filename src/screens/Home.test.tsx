@@ -9,9 +9,8 @@ import { settings } from '../settings';
 import { GRUPPO, MATERIAL_ROUND } from '../ui/icons';
 import { find } from '../ui/registry';
 import { createTestController, iconGlyph, loadIconFonts, renderApp, resetApp } from '../ui/testing/renderApp';
-import { ENTERTAINMENT_ROWS } from './channels/entertainment';
 import { FIXTURES_OPENER_OPTIONS } from './channels/fixtures';
-import { NEWS_ROWS } from './channels/news';
+import { sectionRows } from './channels/homeChannels';
 import { PlayerYoutube } from './players/PlayerYoutube';
 import { Home } from './Home';
 import { Menu } from './Menu';
@@ -149,8 +148,8 @@ describe('channel sections', () => {
     renderApp(<Home />);
     expect(cardTitles('section-sports')).toEqual(['PSL Live', 'GEO SUPER']);
     expect(cardTitles('section-entertainment')).toEqual(['CARTOON HINDI/URDU', 'CARTOON NETWORK', 'GEO Entertainment']);
-    expect(cardTitles('section-news')).toEqual(NEWS_ROWS.map((row) => row.title));
-    expect(NEWS_ROWS.map((row) => row.title)).toEqual([
+    expect(cardTitles('section-news')).toEqual(sectionRows('news').map((row) => row.title));
+    expect(sectionRows('news').map((row) => row.title)).toEqual([
       'NBC NEWS', 'PTV WORLD', 'PTV NEWS', 'DUNYA NEWS', 'GEO NEWS', 'EXPRESS NEWS', 'SAMAA NEWS', 'SKY NEWS',
       'ARY NEWS', 'BOL NEWS', '92 NEWS', 'GNN NEWS', 'HUM NEWS', 'DAWN NEWS', 'AAJ NEWS',
     ]);
@@ -176,10 +175,10 @@ describe('channel sections', () => {
     const controller = createTestController();
     controller.isConnected.value = true;
     const rows = [
-      { logo: 'assets/psl/psl.png', title: 'PSL Live', field: 'psl' as LinkField },
-      { logo: 'assets/sports/geosuper.png', title: 'GEO SUPER', field: 'geosuper' as LinkField },
-      ...ENTERTAINMENT_ROWS,
-      ...NEWS_ROWS,
+      { logo: 'assets/psl/psl.png', title: 'PSL Live', field: 'PSL' as LinkField },
+      { logo: 'assets/sports/geosuper.png', title: 'GEO SUPER', field: 'GEOSUPER' as LinkField },
+      ...sectionRows('entertainment'),
+      ...sectionRows('news'),
     ];
     for (const row of rows) controller.link(row.field).value = `${row.field}-id`;
     const app = renderApp(<Home />, { controller });
@@ -192,9 +191,9 @@ describe('channel sections', () => {
         app.navigator.back();
       });
     }
-    expect(ENTERTAINMENT_ROWS.slice(0, 2).map((row) => [row.logo, row.field])).toEqual([
-      ['assets/entertainment/cartoonurdu.png', 'cartoonurdu'],
-      ['assets/entertainment/cartoonurdu.png', 'cartoonenglish'],
+    expect(sectionRows('entertainment').slice(0, 2).map((row) => [row.logo, row.field])).toEqual([
+      ['assets/entertainment/cartoonurdu.png', 'CartoonUrdu'],
+      ['assets/entertainment/cartoonurdu.png', 'CartoonEnglish'],
     ]);
   });
 });
