@@ -46,7 +46,7 @@ describe('Admin panel', () => {
     installStore(memoryStore({ Youtube: { ...YOUTUBE, Music: { X: 'y' } } }));
     renderPage(<Admin />);
     expect(screen.getByTestId('admin-spinner')).toBeTruthy();
-    await waitFor(() => expect(rowIds()).toEqual(['Entertainment', 'Music', 'News', 'PSL', 'Sports']));
+    await waitFor(() => expect(rowIds()).toEqual([...CATEGORIES, 'Music'].sort()));
     expect(screen.queryByTestId('admin-spinner')).toBeNull();
     expect(screen.getByText('Admin Panel')).toBeTruthy();
     // Ids only: no field value of any document is shown.
@@ -79,7 +79,7 @@ describe('Admin panel', () => {
     const inner = memoryStore({ Youtube: YOUTUBE });
     const store = installStore(recording(inner));
     const { navigator } = renderPage(<Admin />);
-    await waitFor(() => expect(rowIds()).toHaveLength(4));
+    await waitFor(() => expect(rowIds()).toHaveLength(CATEGORIES.length));
 
     await act(() => inner.setDocument('Youtube', 'Movies', { A: 'b' }));
     await waitFor(() => expect(rowIds()).toContain('Movies'));
