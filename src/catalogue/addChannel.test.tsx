@@ -1,6 +1,7 @@
-// A channel is one row of the channel table: with two rows added in memory (one in
-// a new section and a new category document, one between two news channels) every
-// part of the app and its tooling that lists channels finds them.
+// A channel is one row of the channel table: with rows added in memory (two in a new
+// section and a new category document, one of them off Android only, and one between
+// two news channels) every part of the app and its tooling that lists channels finds
+// them.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { channelRows } from '../../tools/catalogue/commands/check';
@@ -10,26 +11,32 @@ import { installStore, memoryStore, renderPage } from '../screens/admin/testSupp
 import { Home } from '../screens/Home';
 import { loadIconFonts, renderApp } from '../ui/testing/renderApp';
 import type { CatalogueFile } from './catalogueFile';
-import type { ChannelSpec, SectionId, SectionSpec } from './channels';
+import type { ChannelEntry, SectionId, SectionEntry } from './channels';
 import { DEMO_CATALOGUE } from './embeddedStore';
 import { validateCatalogue } from './validate';
 
 jest.mock('./channels', () => {
   const actual: typeof import('./channels') = jest.requireActual('./channels');
-  const kids: SectionSpec = {
+  const kids: SectionEntry = {
     id: 'kids',
     heading: 'Kids Corner',
     inset: 150,
     accent: '#FF6D00',
     layout: 'line',
   };
-  const added: ChannelSpec[] = [
+  const added: ChannelEntry[] = [
     {
       field: 'KIDSLIVE',
       document: 'Kids',
       logo: 'assets/entertainment/cartoonurdu.png',
       // A section the table's type does not know yet: the row is added at run time.
       home: { section: 'kids' as SectionId, place: 1, title: 'KIDS LIVE', shows: 'both' },
+    },
+    {
+      field: 'KIDSWEB',
+      document: 'Kids',
+      logo: 'assets/entertainment/cartoonurdu.png',
+      home: { section: 'kids' as SectionId, place: 2, title: 'KIDS WEB', shows: 'web' },
     },
     {
       field: 'TALK',
@@ -56,7 +63,7 @@ const WITH_ADDED: CatalogueFile = {
   Youtube: {
     ...DEMO_CATALOGUE.Youtube,
     News: { ...DEMO_CATALOGUE.Youtube.News, TALK: 'M7lc1UVf-VE' },
-    Kids: { KIDSLIVE: 'https://example.test/kids/index.m3u8' },
+    Kids: { KIDSLIVE: 'https://example.test/kids/index.m3u8', KIDSWEB: 'dQw4w9WgXcQ' },
   },
 };
 
@@ -69,7 +76,7 @@ function titles(sectionTestID: string): string[] {
 it('shows the new section after the others and the new news card in its place', () => {
   renderApp(<Home />);
   expect(within(screen.getByTestId('section-kids')).getByText('Kids Corner')).toBeTruthy();
-  expect(titles('section-kids')).toEqual(['KIDS LIVE']);
+  expect(titles('section-kids')).toEqual(['KIDS LIVE', 'KIDS WEB']);
   const news = titles('section-news');
   expect(news.slice(news.indexOf('DUNYA NEWS'), news.indexOf('DUNYA NEWS') + 3)).toEqual([
     'DUNYA NEWS',
@@ -78,6 +85,11 @@ it('shows the new section after the others and the new news card in its place', 
   ]);
   const sections = screen.getAllByTestId(/^section-[a-z]+$/).map((node) => node.props.testID);
   expect(sections[sections.length - 1]).toBe('section-kids');
+});
+
+it('leaves a card that shows off Android only out on Android', () => {
+  renderApp(<Home />, { isAndroid: true });
+  expect(titles('section-kids')).toEqual(['KIDS LIVE']);
 });
 
 it('opens the new document from the admin panel and shows its card with the stored link', async () => {
@@ -96,6 +108,7 @@ it('lets an operator update both new fields under the security rules', () => {
   const rules = renderRules();
   const kids = rules.slice(rules.indexOf('match /Youtube/Kids {'));
   expect(kids).toContain("setsOnlyLink('KIDSLIVE')");
+  expect(kids).toContain("setsOnlyLink('KIDSWEB')");
   const news = rules.slice(
     rules.indexOf('match /Youtube/News {'),
     rules.indexOf('match /Youtube/PSL {'),

@@ -4,13 +4,16 @@
 // home sections, the admin editors, the security rules, the operator tooling and the
 // artwork are all derived from this table and from the sections below it.
 
-/** Where a home card shows: the test asks the operating system, never the catalogue. */
+/**
+ * Where a home card shows: `web` is every platform but Android (the web, iOS). The
+ * test asks the operating system, never the catalogue.
+ */
 export type Shows = 'both' | 'android' | 'web';
 
 /** A logo badge as tools/artwork draws it; its colour is its own, whatever its place. */
 export type Badge = { name: string; caption: string; colour: string };
 
-export type SectionSpec = {
+export type SectionEntry = {
   id: string;
   heading: string;
   /** The divider's inset from each side. */
@@ -26,10 +29,10 @@ const SECTION_TABLE = [
   { id: 'sports', heading: 'Live Sports Updates', inset: 150, accent: '#00C853', layout: 'line' },
   { id: 'entertainment', heading: 'Entertainment Channels', inset: 150, accent: '#9E9E9E', layout: 'line' },
   { id: 'news', heading: 'Live News Updates', inset: 100, accent: '#D50000', layout: 'wrap' },
-] as const satisfies readonly SectionSpec[];
+] as const satisfies readonly SectionEntry[];
 
 export type SectionId = (typeof SECTION_TABLE)[number]['id'];
-export const SECTIONS: readonly (SectionSpec & { id: SectionId })[] = SECTION_TABLE;
+export const SECTIONS: readonly (SectionEntry & { id: SectionId })[] = SECTION_TABLE;
 
 export type HomeCard = {
   section: SectionId;
@@ -41,7 +44,7 @@ export type HomeCard = {
   logo?: string;
 };
 
-export type ChannelSpec = {
+export type ChannelEntry = {
   /** The link's field in its category document; also the channel's code (`/watch/GEO`). */
   field: string;
   /** The category document of the catalogue collection that holds the field. */
@@ -97,14 +100,14 @@ const CHANNEL_TABLE = [
   // On home both cartoon channels show the Urdu channel's logo and play different links.
   { field: 'CartoonEnglish', document: 'Entertainment', logo: 'assets/entertainment/cartoonenglish.png', art: { name: 'TOONS', caption: 'ENGLISH', colour: '0x9F2F1E' }, home: { section: 'entertainment', place: 2, title: 'CARTOON NETWORK', shows: 'both', logo: 'assets/entertainment/cartoonurdu.png' } },
   { field: 'GeoEntertainment', document: 'Entertainment', logo: 'assets/entertainment/geo.png', art: { name: 'GEO', caption: 'ENTERTAINMENT', colour: '0x1E9F54' }, home: { section: 'entertainment', place: 3, title: 'GEO Entertainment', shows: 'both' } },
-] as const satisfies readonly ChannelSpec[];
+] as const satisfies readonly ChannelEntry[];
 
 /** A channel's field name in its category document. */
 export type ChannelField = (typeof CHANNEL_TABLE)[number]['field'];
 /** A category document of the catalogue collection. */
 export type Category = (typeof CHANNEL_TABLE)[number]['document'];
 
-export type Channel = ChannelSpec & { field: ChannelField; document: Category };
+export type Channel = ChannelEntry & { field: ChannelField; document: Category };
 
 export const CHANNELS: readonly Channel[] = CHANNEL_TABLE;
 

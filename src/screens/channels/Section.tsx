@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SECTIONS, type SectionSpec } from '../../catalogue/channels';
+import { SECTIONS, type SectionEntry } from '../../catalogue/channels';
 import { Controller } from '../../controller/Controller';
 import { GRUPPO } from '../../ui/icons';
 import { find } from '../../ui/registry';
@@ -9,7 +9,7 @@ import { useForeground } from '../../ui/theme';
 import { newCard } from './cards/newCard';
 import { sectionRows, type ChannelRow } from './homeChannels';
 
-export type SectionLook = SectionSpec & { testID: string };
+export type SectionLook = SectionEntry & { testID: string };
 
 function SectionView({ look, cards }: { look: SectionLook; cards: ReactElement[] }) {
   const foreground = useForeground();
