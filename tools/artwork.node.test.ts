@@ -8,7 +8,6 @@ import {
   COVER_WIDTH,
   FFMPEG,
   LOGO_SIZE,
-  badgeColour,
   findBoldFont,
   renderArtwork,
 } from './artwork';
@@ -89,11 +88,13 @@ describe('the committed artwork', () => {
     }
     const drawn = new Set(ARTWORK.map((a) => a.path));
     expect([...named].filter((path) => !drawn.has(path))).toEqual([]);
+    // One drawing per file: two rows describing the same logo would fight over it.
+    expect(drawn.size).toBe(ARTWORK.length);
   });
 
   it('gives every channel badge its own colour', () => {
-    const colours = ARTWORK.map((_a, i) => badgeColour(i));
-    expect(new Set(colours).size).toBe(ARTWORK.length);
+    const colours = ARTWORK.flatMap((a) => (a.kind === 'badge' ? [a.colour] : []));
+    expect(new Set(colours).size).toBe(colours.length);
     for (const c of colours) expect(c).toMatch(/^0x[0-9A-F]{6}$/);
   });
 });
@@ -109,15 +110,21 @@ if (!haveFfmpeg)
   // A PNG badge, a JPEG badge and the cover: each kind of graph the script builds.
   const samples = ['assets/news/geo.png', 'assets/news/dawn.jpg', 'assets/psl/psl_cover.jpg'];
   it.each(samples)('reproduces the committed %s exactly', (path) => {
-    const index = ARTWORK.findIndex((a) => a.path === path);
-    const out = join(scratch, `${index}${extname(path)}`);
-    renderArtwork(ARTWORK[index], index, findBoldFont(), out);
+    const art = ARTWORK.find((a) => a.path === path)!;
+    const out = join(scratch, `out${extname(path)}`);
+    renderArtwork(art, findBoldFont(), out);
     expect(readFileSync(out).equals(readFileSync(join(ROOT, path)))).toBe(true);
   });
 
   it('refuses text that would break out of the filter graph', () => {
-    const art = { kind: 'badge', path: 'x.png', name: "A'B", caption: 'NEWS' } as const;
-    expect(() => renderArtwork(art, 0, findBoldFont(), join(scratch, 'x.png'))).toThrow(
+    const art = {
+      kind: 'badge',
+      path: 'x.png',
+      name: "A'B",
+      caption: 'NEWS',
+      colour: '0x000000',
+    } as const;
+    expect(() => renderArtwork(art, findBoldFont(), join(scratch, 'x.png'))).toThrow(
       /Unsupported artwork text/,
     );
   });

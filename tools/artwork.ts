@@ -1,72 +1,31 @@
 // The app's own channel artwork: a coloured rounded badge with the channel's short
-// name for every logo path the screens use, and the league's cover banner.
+// name for every logo of the channel table (each in its own colour), and the
+// league's cover banner.
 // Everything is drawn by ffmpeg (lavfi colour source, geq mask, drawtext) so the
 // output depends only on ffmpeg and the DejaVu Sans Bold font.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { CHANNELS, type Badge as ChannelBadge } from '../src/catalogue/channels';
+
 export const FFMPEG = '/usr/bin/ffmpeg';
 export const LOGO_SIZE = 200;
 export const COVER_WIDTH = 1200;
 export const COVER_HEIGHT = 500;
+export const COVER = 'assets/psl/psl_cover.jpg';
 
-export type Badge = { kind: 'badge'; path: string; name: string; caption: string };
+export type Badge = { kind: 'badge'; path: string } & ChannelBadge;
 export type Cover = { kind: 'cover'; path: string };
 export type Artwork = Badge | Cover;
 
-const badge = (path: string, name: string, caption: string): Badge => ({
-  kind: 'badge',
-  path,
-  name,
-  caption,
-});
-
-/** Every image the app refers to, by its asset path. */
+/** Every image the app refers to, by its asset path: each channel's logo, then the cover. */
 export const ARTWORK: readonly Artwork[] = [
-  badge('assets/news/nbc.png', 'NBC', 'NEWS'),
-  badge('assets/news/ptvworld.png', 'PTV', 'WORLD'),
-  badge('assets/news/ptvnews.png', 'PTV', 'NEWS'),
-  badge('assets/news/dunya.png', 'DUNYA', 'NEWS'),
-  badge('assets/news/geo.png', 'GEO', 'NEWS'),
-  badge('assets/news/express.jpg', 'EXPRESS', 'NEWS'),
-  badge('assets/news/samaa.png', 'SAMAA', 'NEWS'),
-  badge('assets/news/sky.png', 'SKY', 'NEWS'),
-  badge('assets/news/ary.png', 'ARY', 'NEWS'),
-  badge('assets/news/bol.png', 'BOL', 'NEWS'),
-  badge('assets/news/92.png', '92', 'NEWS'),
-  badge('assets/news/gnn.png', 'GNN', 'NEWS'),
-  badge('assets/news/hum.png', 'HUM', 'NEWS'),
-  badge('assets/news/dawn.jpg', 'DAWN', 'NEWS'),
-  badge('assets/news/aaj.png', 'AAJ', 'NEWS'),
-  badge('assets/sports/geosuper.png', 'GEO', 'SUPER'),
-  badge('assets/sports/ptvsports.png', 'PTV', 'SPORTS'),
-  badge('assets/sports/basketball.png', 'HOOPS', 'BASKETBALL'),
-  badge('assets/sports/cricket.png', 'CRICKET', 'LIVE'),
-  badge('assets/sports/football.png', 'GOAL', 'FOOTBALL'),
-  badge('assets/entertainment/cartoonurdu.png', 'TOONS', 'CARTOON'),
-  badge('assets/entertainment/cartoonenglish.png', 'TOONS', 'ENGLISH'),
-  badge('assets/entertainment/geo.png', 'GEO', 'ENTERTAINMENT'),
-  badge('assets/psl/psl.png', 'PSL', 'LIVE'),
-  { kind: 'cover', path: 'assets/psl/psl_cover.jpg' },
+  ...CHANNELS.flatMap((c): Badge[] =>
+    c.art === undefined ? [] : [{ kind: 'badge', path: c.logo, ...c.art }],
+  ),
+  { kind: 'cover', path: COVER },
 ];
-
-/** Hues a golden angle apart, so neighbouring channels never look alike. */
-export function badgeColour(index: number): string {
-  return hslToHex((index * 137.508) % 360, 0.68, 0.37);
-}
-
-function hslToHex(h: number, s: number, l: number): string {
-  const a = s * Math.min(l, 1 - l);
-  const channel = (n: number): string => {
-    const k = (n + h / 30) % 12;
-    const v = l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1));
-    return Math.round(v * 255)
-      .toString(16)
-      .padStart(2, '0');
-  };
-  return `0x${`${channel(0)}${channel(8)}${channel(4)}`.toUpperCase()}`;
-}
 
 /** DejaVu Sans Bold, wherever the system's font package put it. */
 export function findBoldFont(root = '/usr/share/fonts'): string {
@@ -121,7 +80,7 @@ const ROUNDED_ALPHA = (margin: number, radius: number): string => {
 };
 
 /** The ffmpeg filter graph and output options for one artwork. */
-export function ffmpegArgs(art: Artwork, index: number, font: string, output: string): string[] {
+export function ffmpegArgs(art: Artwork, font: string, output: string): string[] {
   const exact = ['-fflags', '+bitexact', '-flags:v', '+bitexact', '-map_metadata', '-1'];
   if (art.kind === 'cover') {
     return [
@@ -140,7 +99,7 @@ export function ffmpegArgs(art: Artwork, index: number, font: string, output: st
     ];
   }
   const jpeg = art.path.endsWith('.jpg');
-  const graph = badgeGraph(art, badgeColour(index), font, jpeg);
+  const graph = badgeGraph(art, font, jpeg);
   const encode = jpeg
     ? ['-q:v', '3']
     : ['-pix_fmt', 'rgba', '-compression_level', '9', '-pred', 'mixed'];
@@ -159,13 +118,13 @@ export function ffmpegArgs(art: Artwork, index: number, font: string, output: st
   ];
 }
 
-function badgeGraph(art: Badge, colour: string, font: string, jpeg: boolean): string {
+function badgeGraph(art: Badge, font: string, jpeg: boolean): string {
   const s = LOGO_SIZE;
   const band = 142; // top of the caption band
   const mainSize = fitSize(art.name, s - 40, 84);
   const captionSize = fitSize(art.caption, s - 56, 30);
   const layers = [
-    `color=c=${colour}:s=${s}x${s}:r=1`,
+    `color=c=${art.colour}:s=${s}x${s}:r=1`,
     'format=rgba',
     // A lighter sheen on the upper half and a darker caption band give the badge some depth.
     `drawbox=x=0:y=0:w=${s}:h=${band / 2}:color=white@0.10:t=fill`,
@@ -219,10 +178,10 @@ function coverGraph(font: string): string {
 }
 
 /** Renders one artwork to output with ffmpeg; throws with ffmpeg's message on failure. */
-export function renderArtwork(art: Artwork, index: number, font: string, output: string): void {
+export function renderArtwork(art: Artwork, font: string, output: string): void {
   const run = spawnSync(
     FFMPEG,
-    ['-hide_banner', '-loglevel', 'error', '-y', ...ffmpegArgs(art, index, font, output)],
+    ['-hide_banner', '-loglevel', 'error', '-y', ...ffmpegArgs(art, font, output)],
     {
       encoding: 'utf8',
     },

@@ -21,7 +21,7 @@ function main(): number {
   try {
     ARTWORK.forEach((art, index) => {
       const rendered = join(scratch, `${index}-${basename(art.path)}`);
-      renderArtwork(art, index, font, rendered);
+      renderArtwork(art, font, rendered);
       const bytes = readFileSync(rendered);
       const target = join(root, art.path);
       const same = existsSync(target) && readFileSync(target).equals(bytes);

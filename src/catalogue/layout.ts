@@ -1,16 +1,15 @@
 // The catalogue's layout in the store: collections, documents, fields, their types
 // and which controller field each fills. Written once; the app, the admin area and
-// the operator tooling all read it from here.
+// the operator tooling all read it from here; the category documents follow the
+// channel table (channels.ts).
+
+import { CHANNELS, type Category, type ChannelField } from './channels';
 
 export type FieldType = 'integer' | 'string';
 
-/** Names of the controller's observable fields that the catalogue load fills. */
-export type LinkField =
-  | 'dunya' | 'express' | 'ptvnews' | 'ptvworld' | 'sky' | 'nbc' | 'geo' | 'ary'
-  | 'samaa' | 'bol' | 'news92' | 'gnn' | 'hum' | 'dawn' | 'aaj'
-  | 'psl'
-  | 'ptvsports' | 'cricket' | 'cricketlive' | 'football' | 'basketball' | 'geosuper'
-  | 'cartoonurdu' | 'cartoonenglish' | 'geoentertainment';
+/** The fields whose links the controller holds: the channel table's fields. */
+export type LinkField = ChannelField;
+export type { Category } from './channels';
 
 export type CatalogueTarget = 'switchValue' | 'key' | 'android' | LinkField;
 
@@ -38,14 +37,20 @@ export const ADMIN_COLLECTION = 'Admin';
 /** The catalogue collection proper: one category document per channel category. */
 export const CATALOGUE_COLLECTION = 'Youtube';
 
-export type Category = 'News' | 'PSL' | 'Sports' | 'Entertainment';
-export const CATEGORIES: readonly Category[] = ['News', 'PSL', 'Sports', 'Entertainment'];
+/** The category documents, in the order the channel table first names them. */
+export const CATEGORIES: readonly Category[] = [...new Set(CHANNELS.map((c) => c.document))];
 
-function link(name: string, target: LinkField, homeTitle?: string): FieldLayout {
-  return { name, type: 'string', target, homeTitle };
+function categoryLayout(id: Category): DocumentLayout {
+  const fields = CHANNELS.filter((c) => c.document === id).map((c): FieldLayout => ({
+    name: c.field,
+    type: 'string',
+    target: c.field,
+    homeTitle: c.home?.title,
+  }));
+  return { collection: CATALOGUE_COLLECTION, id, fields };
 }
 
-/** The seven documents, in the order the catalogue load reads them. */
+/** The catalogue's documents, in the order the catalogue load reads them. */
 export const CATALOGUE_LAYOUT: readonly DocumentLayout[] = [
   {
     collection: SWITCH_COLLECTION,
@@ -62,53 +67,7 @@ export const CATALOGUE_LAYOUT: readonly DocumentLayout[] = [
     id: 'Android',
     fields: [{ name: 'ANDROID', type: 'string', target: 'android' }],
   },
-  {
-    collection: CATALOGUE_COLLECTION,
-    id: 'News',
-    fields: [
-      link('DUNYA', 'dunya', 'DUNYA NEWS'),
-      link('EXPRESS', 'express', 'EXPRESS NEWS'),
-      link('PTVWORLD', 'ptvworld', 'PTV WORLD'),
-      link('PTVNEWS', 'ptvnews', 'PTV NEWS'),
-      link('SKY', 'sky', 'SKY NEWS'),
-      link('NBC', 'nbc', 'NBC NEWS'),
-      link('GEO', 'geo', 'GEO NEWS'),
-      link('ARY', 'ary', 'ARY NEWS'),
-      link('SAMAA', 'samaa', 'SAMAA NEWS'),
-      link('BOL', 'bol', 'BOL NEWS'),
-      link('NEWS92', 'news92', '92 NEWS'),
-      link('GNN', 'gnn', 'GNN NEWS'),
-      link('HUM', 'hum', 'HUM NEWS'),
-      link('DAWN', 'dawn', 'DAWN NEWS'),
-      link('AAJ', 'aaj', 'AAJ NEWS'),
-    ],
-  },
-  {
-    collection: CATALOGUE_COLLECTION,
-    id: 'PSL',
-    fields: [link('PSL', 'psl', 'PSL Live')],
-  },
-  {
-    collection: CATALOGUE_COLLECTION,
-    id: 'Sports',
-    fields: [
-      link('PTVSPORTS', 'ptvsports', 'PTV SPORTS'),
-      link('CRICKET', 'cricket'),
-      link('CRICKETLIVE', 'cricketlive'),
-      link('FOOTBALL', 'football'),
-      link('BASKETBALL', 'basketball'),
-      link('GEOSUPER', 'geosuper', 'GEO SUPER'),
-    ],
-  },
-  {
-    collection: CATALOGUE_COLLECTION,
-    id: 'Entertainment',
-    fields: [
-      link('CartoonUrdu', 'cartoonurdu', 'CARTOON HINDI/URDU'),
-      link('CartoonEnglish', 'cartoonenglish', 'CARTOON NETWORK'),
-      link('GeoEntertainment', 'geoentertainment', 'GEO Entertainment'),
-    ],
-  },
+  ...CATEGORIES.map(categoryLayout),
 ];
 
 export function documentLayout(collection: string, id: string): DocumentLayout | undefined {

@@ -40,7 +40,7 @@ async function load(store: CatalogueStore): Promise<Outcome> {
     const controller = new Controller({ analytics: { logScreenView: async () => undefined }, store: () => store });
     const loaded = await controller.isFirestoreConnected();
     const fields: Record<string, unknown> = {};
-    for (const d of CATALOGUE_LAYOUT) for (const f of d.fields) fields[f.target] = controller[f.target].value;
+    for (const d of CATALOGUE_LAYOUT) for (const f of d.fields) fields[f.target] = controller.valueOf(f.target).value;
     return { loaded, fields, lines };
   } finally {
     stop();
@@ -81,11 +81,11 @@ describeWithEmulator('the catalogue read ahead', () => {
 
     const first = await load(ahead);
     expect(first.loaded).toBe(true);
-    expect(first.fields.geo).toBe('GEO-first');
-    expect(first.fields.geoentertainment).toBe('GeoEntertainment-first');
+    expect(first.fields.GEO).toBe('GEO-first');
+    expect(first.fields.GeoEntertainment).toBe('GeoEntertainment-first');
     // Each early read is handed out once: a second load reads again.
     const second = await load(ahead);
-    expect(second.fields.geo).toBe('GEO-second');
+    expect(second.fields.GEO).toBe('GEO-second');
   });
 
   it.each([

@@ -37,7 +37,8 @@ type Case = {
   switchValue?: number;
 };
 
-const afterBasketball = new Set(['basketball', 'geosuper', 'cartoonurdu', 'cartoonenglish', 'geoentertainment']);
+// The load copies in layout order: a fault in "BASKETBALL" leaves it and every later field unset.
+const afterBasketball = new Set(allTargets.slice(allTargets.findIndex((t) => t.name === 'BASKETBALL')).map((t) => t.target));
 
 const cases: Case[] = [
   { name: 'all seven documents present', change: () => undefined, result: true },
@@ -82,7 +83,7 @@ const cases: Case[] = [
       delete docs.get('Youtube/News')!.GEO;
     },
     result: true,
-    absent: ['geo'],
+    absent: ['GEO'],
   },
   {
     name: 'a boolean stored in "KEY"',
@@ -135,7 +136,7 @@ describeWithEmulator('Controller.isFirestoreConnected against the emulator', () 
     await expect(controller.isFirestoreConnected()).resolves.toBe(result);
 
     for (const t of allTargets) {
-      const value = controller[t.target].value;
+      const value = controller.valueOf(t.target).value;
       if (t.target === 'switchValue') {
         expect(value).toBe(switchValue ?? 1);
       } else if (absent.includes(t.target)) {

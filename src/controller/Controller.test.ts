@@ -1,6 +1,8 @@
+import { CHANNELS } from '../catalogue/channels';
 import demo from '../catalogue/demo-catalogue.json';
 import { createEmbeddedStore } from '../catalogue/embeddedStore';
 import { memoryBackend } from '../catalogue/keyValueBackend';
+import { CATALOGUE_LAYOUT, documentPath } from '../catalogue/layout';
 import type { CatalogueStore } from '../catalogue/store';
 import type { ConnectionKind, Connectivity } from '../platform/connectivity/types';
 import { settableConnectivity } from '../platform/connectivity/settable';
@@ -130,15 +132,7 @@ describe('isFirestoreConnected', () => {
     return { store, asked, answers };
   }
 
-  const LAYOUT_ORDER = [
-    'Switch/Switch',
-    'Admin/Credentials',
-    'Admin/Android',
-    'Youtube/News',
-    'Youtube/PSL',
-    'Youtube/Sports',
-    'Youtube/Entertainment',
-  ];
+  const LAYOUT_ORDER = CATALOGUE_LAYOUT.map(documentPath);
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it('asks for the seven documents at once and copies them in the layout order, whatever order they arrive in', async () => {
@@ -148,13 +142,13 @@ describe('isFirestoreConnected', () => {
     const loading = c.isFirestoreConnected();
     expect(held.asked).toEqual(LAYOUT_ORDER);
     // Everything but the first document arrives: nothing may be copied yet.
-    for (const path of [...LAYOUT_ORDER].reverse().slice(0, 6)) held.answers.get(path)!.answer();
+    for (const path of LAYOUT_ORDER.slice(1).reverse()) held.answers.get(path)!.answer();
     await settle();
-    expect([c.switchValue.value, c.key.value, c.geo.value, c.geoentertainment.value]).toEqual([0, '', '', '']);
+    expect([c.switchValue.value, c.key.value, c.links.GEO.value, c.links.GeoEntertainment.value]).toEqual([0, '', '', '']);
     expect(console.log).not.toHaveBeenCalled();
     held.answers.get('Switch/Switch')!.answer();
     await expect(loading).resolves.toBe(true);
-    expect([c.switchValue.value, c.key.value, c.geo.value, c.cartoonenglish.value]).toEqual([
+    expect([c.switchValue.value, c.key.value, c.links.GEO.value, c.links.CartoonEnglish.value]).toEqual([
       demo.Switch.Switch.SWITCH,
       demo.Admin.Credentials.KEY,
       demo.Youtube.News.GEO,
@@ -203,10 +197,10 @@ describe('isFirestoreConnected', () => {
       switchValue: c.switchValue.value !== 0,
       key: c.key.value !== '',
       android: c.android.value !== '',
-      geo: c.geo.value !== '',
-      psl: c.psl.value !== '',
-      ptvsports: c.ptvsports.value !== '',
-      cartoonurdu: c.cartoonurdu.value !== '',
+      geo: c.links.GEO.value !== '',
+      psl: c.links.PSL.value !== '',
+      ptvsports: c.links.PTVSPORTS.value !== '',
+      cartoonurdu: c.links.CartoonUrdu.value !== '',
     };
     expect(Object.keys(seen).filter((k) => seen[k as keyof typeof seen])).toEqual(copied);
     expect((console.error as jest.Mock).mock.calls).toEqual([[expect.stringContaining(`Firebase Error: ${fault}`)]]);
@@ -225,7 +219,7 @@ describe('isFirestoreConnected', () => {
     };
     const c = new Controller({ analytics, store: () => store });
     await expect(c.isFirestoreConnected()).resolves.toBe(false);
-    expect([c.key.value, c.geo.value, c.psl.value, c.ptvsports.value]).toEqual([demo.Admin.Credentials.KEY, demo.Youtube.News.GEO, '', '']);
+    expect([c.key.value, c.links.GEO.value, c.links.PSL.value, c.links.PTVSPORTS.value]).toEqual([demo.Admin.Credentials.KEY, demo.Youtube.News.GEO, '', '']);
   });
 
   it('completes with false, never an exception, when a read fails', async () => {
@@ -238,11 +232,12 @@ describe('isFirestoreConnected', () => {
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Firebase Error: unavailable'));
   });
 
-  it('starts with the initial values in declaration order', () => {
+  it('starts with the initial values, and an empty link for every channel of the table', () => {
     const c = new Controller({ analytics });
     const fields = Object.keys(c).filter((k) => !['store', 'connectivity'].includes(k));
-    expect(fields.slice(0, 7)).toEqual(['analytics', 'switchValue', 'isConnected', 'darkTheme', 'key', 'android', 'dunya']);
-    expect(fields).toHaveLength(31);
-    expect([c.switchValue.value, c.isConnected.value, c.darkTheme.value, c.key.value, c.aaj.value]).toEqual([0, false, 'true', '', '']);
+    expect(fields).toEqual(['analytics', 'switchValue', 'isConnected', 'darkTheme', 'key', 'android', 'links']);
+    expect([c.switchValue.value, c.isConnected.value, c.darkTheme.value, c.key.value]).toEqual([0, false, 'true', '']);
+    expect(Object.keys(c.links)).toEqual(CHANNELS.map((channel) => channel.field));
+    for (const channel of CHANNELS) expect(c.link(channel.field).value).toBe('');
   });
 });

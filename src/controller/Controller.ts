@@ -1,4 +1,5 @@
 import type { CatalogueTarget, LinkField } from '../catalogue/layout';
+import { CHANNELS } from '../catalogue/channels';
 import { CATALOGUE_LAYOUT, documentPath } from '../catalogue/layout';
 import { catalogueStore } from '../catalogue/current';
 import type { CatalogueStore, FieldMap } from '../catalogue/store';
@@ -21,6 +22,13 @@ export function fieldMapText(data: FieldMap): string {
   return `{${parts.join(', ')}}`;
 }
 
+function channelLinks(): Record<LinkField, ObservableString> {
+  return Object.fromEntries(CHANNELS.map((c) => [c.field, new ObservableString('')])) as Record<
+    LinkField,
+    ObservableString
+  >;
+}
+
 /** The app's one shared state: connectivity, theme flag and every catalogue value. */
 const NO_ANALYTICS: Analytics = { logScreenView: async () => undefined };
 
@@ -33,35 +41,12 @@ export class Controller {
   key = new ObservableString('');
   android = new ObservableString('');
 
-  dunya = new ObservableString('');
-  express = new ObservableString('');
-  ptvnews = new ObservableString('');
-  ptvworld = new ObservableString('');
-  sky = new ObservableString('');
-  nbc = new ObservableString('');
-  geo = new ObservableString('');
-  ary = new ObservableString('');
-  samaa = new ObservableString('');
-  bol = new ObservableString('');
-  news92 = new ObservableString('');
-  gnn = new ObservableString('');
-  hum = new ObservableString('');
-  dawn = new ObservableString('');
-  aaj = new ObservableString('');
-  psl = new ObservableString('');
-  ptvsports = new ObservableString('');
-  cricket = new ObservableString('');
-  cricketlive = new ObservableString('');
-  football = new ObservableString('');
-  basketball = new ObservableString('');
-  geosuper = new ObservableString('');
-  cartoonurdu = new ObservableString('');
-  cartoonenglish = new ObservableString('');
-  geoentertainment = new ObservableString('');
+  /** One link per channel of the table, by its catalogue field: "" until the load. */
+  readonly links: Readonly<Record<LinkField, ObservableString>> = channelLinks();
 
   private readonly store: () => CatalogueStore;
   private readonly connectivity: () => Connectivity;
-  // A true private field: the controller's public shape stays its 31 fields.
+  // A true private field: it is no part of the controller's public state.
   #connectionChanges = 0;
 
   constructor(dependencies: ControllerDependencies = {}) {
@@ -70,9 +55,17 @@ export class Controller {
     this.connectivity = dependencies.connectivity ?? (() => services().connectivity);
   }
 
+  /** The observable a catalogue field is copied into. */
+  valueOf(target: CatalogueTarget): ObservableString | ObservableInt {
+    if (target === 'switchValue') return this.switchValue;
+    if (target === 'key') return this.key;
+    if (target === 'android') return this.android;
+    return this.links[target];
+  }
+
   /** The link observable of a channel. */
   link(field: LinkField): ObservableString {
-    return this[field];
+    return this.links[field];
   }
 
   /**
@@ -152,7 +145,7 @@ export class Controller {
     if (value !== undefined && typeof value !== 'string') {
       throw new TypeError(`${where} must be a ${type}, found ${describe(value)}`);
     }
-    this[target].value = value;
+    (this.valueOf(target) as ObservableString).value = value;
   }
 }
 

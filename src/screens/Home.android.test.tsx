@@ -1,21 +1,28 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { CHANNELS, SECTIONS } from '../catalogue/channels';
 import { settings } from '../settings';
 import { GRUPPO } from '../ui/icons';
 import { loadIconFonts, renderApp, resetApp } from '../ui/testing/renderApp';
 import { FixturesPage } from './channels/fixturesPage';
+import { tableTitles } from './channels/homeChannels.testkit';
 import { Home } from './Home';
 
 beforeAll(loadIconFonts);
 afterEach(resetApp);
 
 describe('Home on Android', () => {
-  it('adds PTV SPORTS as the third sports card', () => {
+  it('adds the Android-only channels in their places', () => {
     renderApp(<Home />);
-    const titles = within(screen.getByTestId('section-sports'))
-      .getAllByTestId(/^card-/)
-      .map((card) => card.props.testID);
-    expect(titles).toEqual(['card-PSL Live', 'card-GEO SUPER', 'card-PTV SPORTS']);
+    for (const section of SECTIONS) {
+      const titles = within(screen.getByTestId(`section-${section.id}`))
+        .getAllByTestId(/^card-/)
+        .map((card) => String(card.props.testID).slice('card-'.length));
+      expect(titles).toEqual(tableTitles(section.id, true));
+    }
+    expect(CHANNELS.some((c) => c.home?.shows === 'android')).toBe(true);
+    for (const c of CHANNELS.filter((c) => c.home?.shows === 'android'))
+      expect(screen.getByTestId(`card-${c.home?.title}`)).toBeTruthy();
   });
 
   it('opens the fixtures page in the app, and its home button returns', () => {

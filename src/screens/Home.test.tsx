@@ -3,15 +3,15 @@ import { Dimensions } from 'react-native';
 
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import type { LinkField } from '../catalogue/layout';
+import { CHANNELS, SECTIONS } from '../catalogue/channels';
 import { Controller } from '../controller/Controller';
 import { settings } from '../settings';
 import { GRUPPO, MATERIAL_ROUND } from '../ui/icons';
 import { find } from '../ui/registry';
 import { createTestController, iconGlyph, loadIconFonts, renderApp, resetApp } from '../ui/testing/renderApp';
-import { ENTERTAINMENT_ROWS } from './channels/entertainment';
 import { FIXTURES_OPENER_OPTIONS } from './channels/fixtures';
-import { NEWS_ROWS } from './channels/news';
+import { homeRows } from './channels/homeChannels';
+import { tableTitles } from './channels/homeChannels.testkit';
 import { PlayerYoutube } from './players/PlayerYoutube';
 import { Home } from './Home';
 import { Menu } from './Menu';
@@ -145,42 +145,31 @@ describe('Home body', () => {
 });
 
 describe('channel sections', () => {
-  it('lists every channel in order under its heading and divider', () => {
+  it('lists every channel of the table in its section, by place, under the section\'s heading and divider', () => {
     renderApp(<Home />);
-    expect(cardTitles('section-sports')).toEqual(['PSL Live', 'GEO SUPER']);
-    expect(cardTitles('section-entertainment')).toEqual(['CARTOON HINDI/URDU', 'CARTOON NETWORK', 'GEO Entertainment']);
-    expect(cardTitles('section-news')).toEqual(NEWS_ROWS.map((row) => row.title));
-    expect(NEWS_ROWS.map((row) => row.title)).toEqual([
-      'NBC NEWS', 'PTV WORLD', 'PTV NEWS', 'DUNYA NEWS', 'GEO NEWS', 'EXPRESS NEWS', 'SAMAA NEWS', 'SKY NEWS',
-      'ARY NEWS', 'BOL NEWS', '92 NEWS', 'GNN NEWS', 'HUM NEWS', 'DAWN NEWS', 'AAJ NEWS',
-    ]);
-    for (const [id, heading, inset, colour] of [
-      ['section-sports', 'Live Sports Updates', 150, '#00C853'],
-      ['section-entertainment', 'Entertainment Channels', 150, '#9E9E9E'],
-      ['section-news', 'Live News Updates', 100, '#D50000'],
-    ] as const) {
-      expect(within(screen.getByTestId(id)).getByText(heading)).toHaveStyle({ fontFamily: GRUPPO, fontSize: 20 });
+    for (const section of SECTIONS) {
+      const id = `section-${section.id}`;
+      expect(cardTitles(id)).toEqual(tableTitles(section.id, false));
+      expect(within(screen.getByTestId(id)).getByText(section.heading)).toHaveStyle({ fontFamily: GRUPPO, fontSize: 20 });
       expect(screen.getByTestId(`${id}-divider`)).toHaveStyle({
         height: 2,
-        marginHorizontal: inset,
-        backgroundColor: colour,
+        marginHorizontal: section.inset,
+        backgroundColor: section.accent,
       });
+      // Wrapping sections fill centred rows; the others scroll sideways.
+      const cards = screen.getByTestId(`${id}-cards`);
+      if (section.layout === 'wrap') expect(cards).toHaveStyle({ flexWrap: 'wrap', justifyContent: 'center' });
+      else expect(cards.props.horizontal).toBe(true);
     }
-    // News wraps in centred rows; the other two scroll sideways.
-    expect(screen.getByTestId('section-news-cards')).toHaveStyle({ flexWrap: 'wrap', justifyContent: 'center' });
-    expect(screen.getByTestId('section-sports-cards').props.horizontal).toBe(true);
-    expect(screen.getByTestId('section-entertainment-cards').props.horizontal).toBe(true);
+    // Off Android the Android-only channels have no card.
+    for (const c of CHANNELS.filter((c) => c.home?.shows === 'android'))
+      expect(screen.queryByTestId(`card-${c.home?.title}`)).toBeNull();
   });
 
   it('gives every card its own link field and logo', () => {
     const controller = createTestController();
     controller.isConnected.value = true;
-    const rows = [
-      { logo: 'assets/psl/psl.png', title: 'PSL Live', field: 'psl' as LinkField },
-      { logo: 'assets/sports/geosuper.png', title: 'GEO SUPER', field: 'geosuper' as LinkField },
-      ...ENTERTAINMENT_ROWS,
-      ...NEWS_ROWS,
-    ];
+    const rows = homeRows();
     for (const row of rows) controller.link(row.field).value = `${row.field}-id`;
     const app = renderApp(<Home />, { controller });
     for (const row of rows) {
@@ -192,9 +181,5 @@ describe('channel sections', () => {
         app.navigator.back();
       });
     }
-    expect(ENTERTAINMENT_ROWS.slice(0, 2).map((row) => [row.logo, row.field])).toEqual([
-      ['assets/entertainment/cartoonurdu.png', 'cartoonurdu'],
-      ['assets/entertainment/cartoonurdu.png', 'cartoonenglish'],
-    ]);
   });
 });

@@ -7,11 +7,9 @@ import { useNavigator } from '../ui/navigation';
 import { find } from '../ui/registry';
 import { useForeground, useIsDark, useThemeSwitch } from '../ui/theme';
 import { MENU_PATH } from './addresses';
-import { entertainment } from './channels/entertainment';
 import { FixturesChip } from './channels/fixtures';
-import { news } from './channels/news';
 import { psl } from './channels/psl';
-import { sports } from './channels/sports';
+import { homeSections } from './channels/Section';
 import { Menu } from './Menu';
 import { PlayerRehearsal } from './players/PlayerRehearsal';
 import { preloadPlayers } from './players/preload';
@@ -81,9 +79,7 @@ export function Home() {
         {psl(window)}
         <View style={styles.gap} />
         <FixturesChip />
-        {sports()}
-        {entertainment()}
-        {news()}
+        {homeSections()}
       </ScrollView>
       <PlayerRehearsal />
     </View>

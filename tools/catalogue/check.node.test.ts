@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { CatalogueFile } from '../../src/catalogue/catalogueFile';
+import { CHANNELS } from '../../src/catalogue/channels';
 import demo from '../../src/catalogue/demo-catalogue.json';
 import { describeWith } from '../../test/describeWith';
 import { freePort, startEmulator, type Emulator } from '../../test/emulator';
@@ -97,7 +98,7 @@ describeWith(TOOLS.emulator, TOOLS.ffmpeg)('catalogue check', () => {
     expect(row(report, 'SKY')).toMatchObject({ kind: 'hls', status: 'ok' });
     expect(row(report, 'NBC')).toMatchObject({ kind: 'dash', status: 'ok' });
     expect(report.layoutFaults).toEqual([]);
-    expect(report.channels).toHaveLength(25);
+    expect(report.channels).toHaveLength(CHANNELS.length);
     expect(row(report, 'DUNYA')).toMatchObject({
       kind: 'hls',
       status: 'ok',
@@ -193,7 +194,9 @@ describeWith(TOOLS.emulator, TOOLS.ffmpeg)('catalogue check', () => {
       /Entertainment\s+CartoonUrdu\s+CARTOON HINDI\/URDU\s+-\s+invalid\s+-\s+not a string \(an integer\)/,
     );
     expect(text).toMatch(/Entertainment\s+CartoonEnglish\s+CARTOON NETWORK\s+youtube\s+ok/);
-    expect(out.lines.at(-1)).toBe('25 channels: 22 ok, 3 dead or invalid; 4 layout fault(s).');
+    expect(out.lines.at(-1)).toBe(
+      `${CHANNELS.length} channels: ${CHANNELS.length - 3} ok, 3 dead or invalid; 4 layout fault(s).`,
+    );
     expect(text).not.toContain(demo.Admin.Credentials.KEY);
   });
 

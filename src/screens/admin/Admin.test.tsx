@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DEMO_CATALOGUE } from '../../catalogue/embeddedStore';
 import type { CatalogueStore } from '../../catalogue/store';
 import { Admin } from './Admin';
-import { EntertainmentAdmin, NewsAdmin, PslAdmin, SportsAdmin } from './cards/editors';
+import { CATEGORIES } from '../../catalogue/layout';
+import { CategoryEditor } from './cards/CategoryEditor';
 import { checkId } from './checkId';
 import { catalogueCollection } from './collection';
 import { installStore, memoryStore, recording, renderPage } from './testSupport';
@@ -21,18 +22,16 @@ function rowIds(): string[] {
 
 describe('checkId', () => {
   const collection = { store: memoryStore({}), name: 'Youtube' };
-  it.each([
-    ['News', NewsAdmin],
-    ['PSL', PslAdmin],
-    ['Sports', SportsAdmin],
-    ['Entertainment', EntertainmentAdmin],
-  ])('pushes the editor of %s with the collection', (id, editor) => {
+  it.each(CATEGORIES)('pushes the editor of %s with the collection', (id) => {
     const push = jest.fn(() => 1);
     checkId(id, { push }, collection);
     expect(push).toHaveBeenCalledTimes(1);
-    const element = (push.mock.calls[0] as unknown[])[0] as { type: unknown; props: { collection: unknown } };
-    expect(element.type).toBe(editor);
-    expect(element.props.collection).toBe(collection);
+    const element = (push.mock.calls[0] as unknown[])[0] as {
+      type: unknown;
+      props: { collection: unknown; category: unknown };
+    };
+    expect(element.type).toBe(CategoryEditor);
+    expect(element.props).toEqual({ collection, category: id });
   });
 
   it.each(['news', 'NEWS', 'Psl', 'Music', '', 'News '])('opens nothing for %j', (id) => {
@@ -47,7 +46,7 @@ describe('Admin panel', () => {
     installStore(memoryStore({ Youtube: { ...YOUTUBE, Music: { X: 'y' } } }));
     renderPage(<Admin />);
     expect(screen.getByTestId('admin-spinner')).toBeTruthy();
-    await waitFor(() => expect(rowIds()).toEqual(['Entertainment', 'Music', 'News', 'PSL', 'Sports']));
+    await waitFor(() => expect(rowIds()).toEqual([...CATEGORIES, 'Music'].sort()));
     expect(screen.queryByTestId('admin-spinner')).toBeNull();
     expect(screen.getByText('Admin Panel')).toBeTruthy();
     // Ids only: no field value of any document is shown.
@@ -80,7 +79,7 @@ describe('Admin panel', () => {
     const inner = memoryStore({ Youtube: YOUTUBE });
     const store = installStore(recording(inner));
     const { navigator } = renderPage(<Admin />);
-    await waitFor(() => expect(rowIds()).toHaveLength(4));
+    await waitFor(() => expect(rowIds()).toHaveLength(CATEGORIES.length));
 
     await act(() => inner.setDocument('Youtube', 'Movies', { A: 'b' }));
     await waitFor(() => expect(rowIds()).toContain('Movies'));

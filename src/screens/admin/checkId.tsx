@@ -1,24 +1,19 @@
 // Routes a document id of the catalogue collection to its category's link editor.
-import type { ReactElement } from 'react';
-
+import { CATEGORIES } from '../../catalogue/layout';
 import type { Navigator } from '../../ui/navigation';
 import type { CollectionRef } from './collection';
-import { EntertainmentAdmin, NewsAdmin, PslAdmin, SportsAdmin } from './cards/editors';
+import { CategoryEditor } from './cards/CategoryEditor';
 
-type EditorScreen = (props: { collection: CollectionRef }) => ReactElement;
-
-// Exact, case-sensitive ids, compared in this order.
-const EDITORS: readonly (readonly [string, EditorScreen])[] = [
-  ['News', NewsAdmin],
-  ['PSL', PslAdmin],
-  ['Sports', SportsAdmin],
-  ['Entertainment', EntertainmentAdmin],
-];
-
-/** Pushes the editor of a category id above the panel; any other id opens nothing. */
-export function checkId(id: string, navigator: Pick<Navigator, 'push'>, collection: CollectionRef): void {
-  const match = EDITORS.find(([category]) => category === id);
-  if (match === undefined) return;
-  const Editor = match[1];
-  navigator.push(<Editor collection={collection} />);
+/**
+ * Pushes the editor of a category id above the panel; any other id opens nothing.
+ * Ids are exact and case-sensitive: the channel table's category documents.
+ */
+export function checkId(
+  id: string,
+  navigator: Pick<Navigator, 'push'>,
+  collection: CollectionRef,
+): void {
+  const category = CATEGORIES.find((c) => c === id);
+  if (category === undefined) return;
+  navigator.push(<CategoryEditor collection={collection} category={category} />);
 }

@@ -1,25 +1,15 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { LinkField } from '../../catalogue/layout';
+import { SECTIONS, type SectionEntry } from '../../catalogue/channels';
 import { Controller } from '../../controller/Controller';
 import { GRUPPO } from '../../ui/icons';
 import { find } from '../../ui/registry';
 import { useForeground } from '../../ui/theme';
 import { newCard } from './cards/newCard';
+import { sectionRows, type ChannelRow } from './homeChannels';
 
-/** One channel of a section: its logo asset, its title and the controller field of its link. */
-export type ChannelRow = { logo: string; title: string; field: LinkField };
-
-export type SectionLook = {
-  testID: string;
-  heading: string;
-  /** The divider's inset from each side. */
-  inset: number;
-  accent: string;
-  /** One sideways-scrolling line, or centred rows that wrap. */
-  layout: 'line' | 'wrap';
-};
+export type SectionLook = SectionEntry & { testID: string };
 
 function SectionView({ look, cards }: { look: SectionLook; cards: ReactElement[] }) {
   const foreground = useForeground();
@@ -60,6 +50,13 @@ export function channelSection(look: SectionLook, rows: readonly ChannelRow[]): 
   const controller = find(Controller);
   const cards = rows.map((row) => newCard(row.logo, row.title, controller.link(row.field)));
   return <SectionView key={look.testID} look={look} cards={cards} />;
+}
+
+/** The home screen's sections, in order, each built now. */
+export function homeSections(): ReactElement[] {
+  return SECTIONS.map((section) =>
+    channelSection({ ...section, testID: `section-${section.id}` }, sectionRows(section.id)),
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,20 +1,17 @@
 import type { Controller } from '../../controller/Controller';
 import { cardKind } from './cards/newCard';
-import { ENTERTAINMENT_ROWS } from './entertainment';
-import { NEWS_ROWS } from './news';
-import type { ChannelRow } from './Section';
-import { sportsRows } from './sports';
+import { homeRows, type ChannelRow } from './homeChannels';
 
 /** A live channel as the home screen shows it, with its link's text now. */
 export type LiveChannel = ChannelRow & { link: string };
 
 /**
- * The live channels in home-screen order (sports, entertainment, news, each in its
- * table order, for the platform the app runs on): the rows whose link's text now
+ * The live channels in home-screen order (section by section, each in its order,
+ * for the platform the app runs on): the rows whose link's text now
  * gives a live channel card.
  */
 export function liveChannels(controller: Controller): LiveChannel[] {
-  return [...sportsRows(), ...ENTERTAINMENT_ROWS, ...NEWS_ROWS]
+  return homeRows()
     .map((row) => ({ ...row, link: controller.link(row.field).value ?? '' }))
     .filter((channel) => cardKind(channel.link) === 'live');
 }

@@ -21,13 +21,13 @@ import { drag } from './swipe.testkit';
 // HINDI/URDU (a signed link), NBC NEWS, PTV WORLD and GEO NEWS; on Android PTV SPORTS
 // comes first. Every other link is a YouTube video id or empty.
 const LINKS: Partial<Record<LinkField, string>> = {
-  psl: 'dQw4w9WgXcQ',
-  ptvsports: 'https://h/ptvsports.mpd',
-  cartoonurdu: 'https://h/cartoon.m3u8?token=1',
-  nbc: 'https://h/nbc.m3u8',
-  ptvworld: 'https://h/ptvworld.mpd',
-  geo: 'https://h/geo.m3u8',
-  sky: 'M7lc1UVf-VE',
+  PSL: 'dQw4w9WgXcQ',
+  PTVSPORTS: 'https://h/ptvsports.mpd',
+  CartoonUrdu: 'https://h/cartoon.m3u8?token=1',
+  NBC: 'https://h/nbc.m3u8',
+  PTVWORLD: 'https://h/ptvworld.mpd',
+  GEO: 'https://h/geo.m3u8',
+  SKY: 'M7lc1UVf-VE',
 };
 
 function openOn(link: string, logo: string, isAndroid = false) {
@@ -59,18 +59,18 @@ afterEach(resetApp);
 
 describe('channel up and down in the live player', () => {
   it('a swipe up plays the next live channel, a swipe down the previous one, wrapping at both ends', () => {
-    const { app, players } = openOn(LINKS.geo!, 'assets/news/geo.png');
+    const { app, players } = openOn(LINKS.GEO!, 'assets/news/geo.png');
     const visited: string[] = [];
     for (const dy of [-120, -120, -120, 120, 120]) {
       expect(swipe(dy)).toBe(true);
       visited.push(showing(app));
     }
     expect(visited).toEqual([
-      LINKS.cartoonurdu,
-      LINKS.nbc,
-      LINKS.ptvworld,
-      LINKS.nbc,
-      LINKS.cartoonurdu,
+      LINKS.CartoonUrdu,
+      LINKS.NBC,
+      LINKS.PTVWORLD,
+      LINKS.NBC,
+      LINKS.CartoonUrdu,
     ]);
     // One player page at a time over the home page. As at a card's press the next
     // channel's player is made at the gesture; the one it replaces is released with
@@ -79,22 +79,22 @@ describe('channel up and down in the live player', () => {
     expect(
       players.log.filter((l) => l.startsWith('create') || l === 'release').slice(0, 4),
     ).toEqual([
-      `create hls ${LINKS.geo}`,
-      `create hls ${LINKS.cartoonurdu}`,
+      `create hls ${LINKS.GEO}`,
+      `create hls ${LINKS.CartoonUrdu}`,
       'release',
-      `create hls ${LINKS.nbc}`,
+      `create hls ${LINKS.NBC}`,
     ]);
     expect(players.players.filter((p) => p.phase() !== 'released')).toHaveLength(1);
   });
 
   it('offline, a swipe shows the snackbar and the current channel plays on', () => {
-    const { app, players } = openOn(LINKS.nbc!, 'assets/news/nbc.png');
+    const { app, players } = openOn(LINKS.NBC!, 'assets/news/nbc.png');
     act(() => players.only().finishOpen({ width: 320, height: 180 }));
     app.controller.isConnected.value = false;
     swipe(-120);
     expect(screen.getByText(OFFLINE_TITLE)).toBeTruthy();
     expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
-    expect(showing(app)).toBe(LINKS.nbc);
+    expect(showing(app)).toBe(LINKS.NBC);
     expect(screen.getByTestId('live-video')).toBeTruthy();
     expect(players.only().phase()).toBe('open');
   });
@@ -103,23 +103,23 @@ describe('channel up and down in the live player', () => {
     ['a short drag', -40, 0],
     ['a sideways drag', -80, 120],
   ])('%s changes nothing', (_name, dy, dx) => {
-    const { app, players } = openOn(LINKS.geo!, 'assets/news/geo.png');
+    const { app, players } = openOn(LINKS.GEO!, 'assets/news/geo.png');
     swipe(dy, dx);
-    expect(showing(app)).toBe(LINKS.geo);
+    expect(showing(app)).toBe(LINKS.GEO);
     expect(players.log).not.toContain('release');
   });
 
   it('on Android the ring starts with the sports channel shown there only', () => {
-    const { app } = openOn(LINKS.cartoonurdu!, 'assets/entertainment/cartoonurdu.png', true);
+    const { app } = openOn(LINKS.CartoonUrdu!, 'assets/entertainment/cartoonurdu.png', true);
     swipe(120);
-    expect(showing(app)).toBe(LINKS.ptvsports);
+    expect(showing(app)).toBe(LINKS.PTVSPORTS);
     swipe(120);
-    expect(showing(app)).toBe(LINKS.geo);
+    expect(showing(app)).toBe(LINKS.GEO);
   });
 
   it('a channel whose link changed since it opened steps to the ends of the ring', () => {
     const { app } = openOn('https://h/old.m3u8', 'assets/news/geo.png');
     swipe(120);
-    expect(showing(app)).toBe(LINKS.geo);
+    expect(showing(app)).toBe(LINKS.GEO);
   });
 });

@@ -24,8 +24,8 @@ const NBC = 'https://h/nbc.m3u8';
 
 function home() {
   const controller = createTestController();
-  controller.link('geo').value = GEO;
-  controller.link('nbc').value = NBC;
+  controller.link('GEO').value = GEO;
+  controller.link('NBC').value = NBC;
   controller.isConnected.value = true;
   const app = renderApp(<Text>home</Text>, { controller });
   const players = recordingLivePlayers();

@@ -22,9 +22,9 @@ import { drag } from './swipe.testkit';
 // over a picture the browser muted, and the choice kept from one channel to the next
 // (a swipe up on the picture plays the next live channel).
 const LINKS: Partial<Record<LinkField, string>> = {
-  nbc: 'https://h/nbc.m3u8',
-  ptvworld: 'https://h/ptvworld.mpd',
-  geo: 'https://h/geo.m3u8',
+  NBC: 'https://h/nbc.m3u8',
+  PTVWORLD: 'https://h/ptvworld.mpd',
+  GEO: 'https://h/geo.m3u8',
 };
 
 const SIZE = { width: 320, height: 180 };
@@ -39,7 +39,7 @@ function openGeo() {
   const players = recordingLivePlayers();
   installServices({ livePlayer: players });
   act(() => {
-    app.navigator.push(<PlayerLive link={LINKS.geo!} logo="assets/news/geo.png" />);
+    app.navigator.push(<PlayerLive link={LINKS.GEO!} logo="assets/news/geo.png" />);
   });
   const current = () => players.players[players.players.length - 1];
   act(() => current().finishOpen(SIZE));
@@ -80,7 +80,7 @@ describe('sound in the live player', () => {
     expect(current().sound().muted).toBe(true);
 
     const second = nextChannel();
-    expect(second.uri).toBe(LINKS.nbc);
+    expect(second.uri).toBe(LINKS.NBC);
     // Given before the stream opened, so its first sound is the muted one.
     expect(second.soundChanges[0]).toEqual({ muted: true, volume: 1 });
     expect(second.sound().muted).toBe(true);

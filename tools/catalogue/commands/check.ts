@@ -32,7 +32,8 @@ export type CheckReport = {
 
 type Pending = { row: ChannelRow; link: string };
 
-function channelRows(stored: CatalogueFile): { rows: ChannelRow[]; pending: Pending[] } {
+/** One row per channel of the layout, with the link to probe where the field holds one. */
+export function channelRows(stored: CatalogueFile): { rows: ChannelRow[]; pending: Pending[] } {
   const rows: ChannelRow[] = [];
   const pending: Pending[] = [];
   for (const layout of CATALOGUE_LAYOUT.filter((d) => d.collection === CATALOGUE_COLLECTION)) {

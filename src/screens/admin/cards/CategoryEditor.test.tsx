@@ -1,15 +1,22 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_CATALOGUE } from '../../../catalogue/embeddedStore';
-import { CATALOGUE_COLLECTION, CATEGORIES, documentLayout, type Category } from '../../../catalogue/layout';
+import { CHANNELS, EDITORS_BY_FIELD_NAME } from '../../../catalogue/channels';
+import { CATALOGUE_COLLECTION, CATEGORIES, documentLayout } from '../../../catalogue/layout';
 import { LOGO_PATHS } from '../../channels/logos';
 import { memoryStore, recording, renderPage } from '../testSupport';
-import { EntertainmentAdmin, NewsAdmin, PslAdmin, SportsAdmin } from './editors';
+import { CategoryEditor } from './CategoryEditor';
+import { EntertainmentAdmin, PslAdmin, SportsAdmin } from './editors';
 import { CARD_TABLES } from './tables';
 
 const YOUTUBE = DEMO_CATALOGUE.Youtube;
 
-const EDITORS = { News: NewsAdmin, PSL: PslAdmin, Sports: SportsAdmin, Entertainment: EntertainmentAdmin };
+
+// The order an editor shows: by field name where the table says so, else the table's.
+function editorOrder(category: string): string[] {
+  const fields = CHANNELS.filter((c) => c.document === category).map((c) => c.field);
+  return EDITORS_BY_FIELD_NAME.has(category) ? [...fields].sort() : fields;
+}
 
 function cardFields(): string[] {
   return screen
@@ -34,15 +41,10 @@ describe('card tables', () => {
 });
 
 describe('category link editors', () => {
-  it.each([
-    ['News', ['AAJ', 'ARY', 'BOL', 'DAWN', 'DUNYA', 'EXPRESS', 'GEO', 'GNN', 'HUM', 'NBC', 'NEWS92', 'PTVNEWS', 'PTVWORLD', 'SAMAA', 'SKY']],
-    ['PSL', ['PSL']],
-    ['Sports', ['BASKETBALL', 'CRICKET', 'CRICKETLIVE', 'FOOTBALL', 'GEOSUPER', 'PTVSPORTS']],
-    ['Entertainment', ['CartoonUrdu', 'CartoonEnglish', 'GeoEntertainment']],
-  ] as [Category, string[]][])('%s shows its cards in table order with the stored links', async (category, fields) => {
+  it.each(CATEGORIES)('%s shows its cards in its order with the stored links', async (category) => {
+    const fields = editorOrder(category);
     const store = memoryStore({ Youtube: YOUTUBE });
-    const Editor = EDITORS[category];
-    renderPage(<Editor collection={{ store, name: 'Youtube' }} />);
+    renderPage(<CategoryEditor collection={{ store, name: 'Youtube' }} category={category} />);
     expect(screen.getByTestId('editor-spinner')).toBeTruthy();
     await waitFor(() => expect(cardFields()).toEqual(fields));
     expect(screen.getByRole('header', { name: category })).toBeTruthy();
@@ -53,7 +55,7 @@ describe('category link editors', () => {
     const { PTVSPORTS: _, ...rest } = YOUTUBE.Sports;
     const store = memoryStore({ Youtube: { Sports: { ...rest, CRICKET: 42, EXTRA: 'not shown' } } });
     renderPage(<SportsAdmin collection={{ store, name: 'Youtube' }} />);
-    await waitFor(() => expect(cardFields()).toHaveLength(6));
+    await waitFor(() => expect(cardFields()).toHaveLength(CARD_TABLES.Sports.length));
     expect(valueOf('PTVSPORTS')).toBe('');
     expect(valueOf('CRICKET')).toBe('');
     expect(valueOf('GEOSUPER')).toBe(YOUTUBE.Sports.GEOSUPER);
