@@ -240,6 +240,9 @@ describe('throttle', () => {
     ['the segment', '', '?kbps=800'],
     ['its playlist', '?kbps=800', ''],
   ])('a segment comes at the rate %s names; playlists at full speed', async (_, listed, own) => {
+    // Segments that name no rate crawl: a rate not taken from the request stands out
+    // even on a loaded machine.
+    server.faults.setThrottle(20);
     let started = Date.now();
     expect(await text(`/fault/throttle/live/hls-ts/index.m3u8${listed}`)).toBe(media(10));
     expect(Date.now() - started).toBeLessThan(200);
@@ -248,14 +251,15 @@ describe('throttle', () => {
     expect(Buffer.from(await r.arrayBuffer())).toEqual(SEGMENT);
     const elapsed = Date.now() - started;
     expect(elapsed).toBeGreaterThanOrEqual(400);
-    expect(elapsed).toBeLessThan(1500);
+    expect(elapsed).toBeLessThan(8000);
   });
 
   test('the control sets the rate of segments whose request names none', async () => {
     expect(await status('/fault/control/throttle?kbps=4000')).toBe(200);
     const started = Date.now();
     await (await get('/fault/throttle/live/hls-ts/seg-12.ts')).arrayBuffer();
-    expect(Date.now() - started).toBeLessThan(300);
+    // At the default 200 kbit/s it would take about 2 s.
+    expect(Date.now() - started).toBeLessThan(1000);
     expect(server.faults.state().throttleKbps).toBe(4000);
   });
 });
