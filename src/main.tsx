@@ -7,6 +7,7 @@ import { readingAhead } from './catalogue/readAhead';
 import { adsSwitch } from './platform/ads/adsSwitch';
 import { adaptAnimationDriver } from './platform/animation';
 import { diagnostics, errorText } from './platform/log';
+import { platformServices, type Services } from './platform/services';
 import { releaseProblems } from './releaseGuard';
 import { App } from './screens/App';
 import { preloadPlayers } from './screens/players/preload';
@@ -40,7 +41,7 @@ export class StartError extends Error {
  * shell never starts; a plain screen says why. So does a production build without
  * its production settings; elsewhere an ad setting of the wrong form turns the ads off.
  */
-export async function startUp(): Promise<void> {
+export async function startUp(services: Services): Promise<void> {
   const release = releaseProblems(settings);
   if (release.length > 0) throw new StartError(RELEASE_FAILURE, release.join('\n'));
   const problems = checkAdSettings(settings);
@@ -57,7 +58,9 @@ export async function startUp(): Promise<void> {
   // The player's code loads early, so a tap on the home screen, however early, finds
   // it ready; but once the reads are answered: evaluating it (some 100 ms on the web)
   // while they are under way would hold their answers, and so the home screen, back.
-  opening.then((store) => store.readsSettled).then(preloadPlayers, () => undefined);
+  opening
+    .then((store) => store.readsSettled)
+    .then(() => preloadPlayers(services.livePlayer), () => undefined);
   const [store] = await Promise.all([opening, loadFontsTolerantly(iconFonts)]);
   setCatalogueStore(store);
   // The store's client sends the reads' first request from a task of its own; one
@@ -69,9 +72,11 @@ export async function startUp(): Promise<void> {
 adaptAnimationDriver();
 
 export function Main() {
+  // The platform's services, made once: start-up and the shell share them.
+  const [services] = useState(platformServices);
   const [state, setState] = useState<StartState>({ phase: 'starting' });
   useEffect(() => {
-    startUp().then(
+    startUp(services).then(
       () => setState({ phase: 'ready' }),
       (error: unknown) =>
         setState({
@@ -80,8 +85,8 @@ export function Main() {
           reason: errorText(error),
         }),
     );
-  }, []);
-  if (state.phase === 'ready') return <App />;
+  }, [services]);
+  if (state.phase === 'ready') return <App services={services} />;
   if (state.phase === 'failed') return <StartFailure title={state.title} reason={state.reason} />;
   return <ScrollView style={styles.screen} />;
 }

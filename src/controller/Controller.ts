@@ -6,7 +6,7 @@ import type { CatalogueStore, FieldMap } from '../catalogue/store';
 import { createAnalytics, type Analytics } from '../platform/analytics';
 import type { ConnectionKind, Connectivity } from '../platform/connectivity/types';
 import { consoleLine, diagnostics, errorText } from '../platform/log';
-import { services } from '../platform/services';
+import { expoConnectivity } from '../platform/connectivity';
 import { ObservableBool, ObservableInt, ObservableString } from '../ui/observable';
 
 export type ControllerDependencies = {
@@ -52,7 +52,7 @@ export class Controller {
   constructor(dependencies: ControllerDependencies = {}) {
     this.analytics = dependencies.analytics ?? createAnalytics();
     this.store = dependencies.store ?? catalogueStore;
-    this.connectivity = dependencies.connectivity ?? (() => services().connectivity);
+    this.connectivity = dependencies.connectivity ?? (() => expoConnectivity);
   }
 
   /** The observable a catalogue field is copied into. */

@@ -1,6 +1,6 @@
 // The platform services the screens use, in one place. Each service has a small type
-// in its folder and platform adapters beside it; tests install recording fakes with
-// `installServices` and restore the defaults with `resetServices`.
+// in its folder and platform adapters beside it. The app hands `platformServices()`
+// to its root provider; tests hand it recording fakes in their place.
 import { settings } from '../settings';
 import { operatorAuthFor } from './auth';
 import type { OperatorAuth } from './auth/types';
@@ -42,7 +42,8 @@ export type Services = {
   pip: PictureInPicture;
 };
 
-function defaults(): Services {
+/** The platform's own adapters, for the app's root. */
+export function platformServices(): Services {
   return {
     isAndroid: runsOnAndroid,
     connectivity: expoConnectivity,
@@ -56,18 +57,4 @@ function defaults(): Services {
     youtube: defaultYoutube,
     pip: defaultPictureInPicture,
   };
-}
-
-let current: Services = defaults();
-
-export function services(): Services {
-  return current;
-}
-
-export function installServices(overrides: Partial<Services>): void {
-  current = { ...current, ...overrides };
-}
-
-export function resetServices(): void {
-  current = defaults();
 }

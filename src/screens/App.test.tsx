@@ -3,11 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setCatalogueStore } from '../catalogue/current';
 import { createEmbeddedStore, type EmbeddedStore } from '../catalogue/embeddedStore';
 import { memoryBackend } from '../catalogue/keyValueBackend';
-import { Controller } from '../controller/Controller';
 import { memoryPreferences } from '../platform/preferences/memoryPreferences';
 import { settableConnectivity } from '../platform/connectivity/settable';
-import { installServices, resetServices } from '../platform/services';
-import { clearRegistry, find } from '../ui/registry';
+import { platformServices, type Services } from '../platform/services';
 import { App } from './App';
 import { FAILURE_MESSAGE, FAILURE_TITLE } from './SplashScreen';
 
@@ -21,6 +19,7 @@ jest.mock('../platform/analytics', () => ({
 }));
 
 let store: EmbeddedStore;
+let services: Services;
 let reads: string[];
 
 beforeEach(() => {
@@ -37,7 +36,8 @@ beforeEach(() => {
     return getDocument(collection, id);
   };
   setCatalogueStore(store);
-  installServices({
+  services = {
+    ...platformServices(),
     connectivity: settableConnectivity('wifi'),
     preferences: memoryPreferences({
       darktheme: JSON.stringify({ content: 'c', type: 't' }),
@@ -45,12 +45,10 @@ beforeEach(() => {
       t: 'String',
     }).store,
     isAndroid: () => false,
-  });
+  };
 });
 
 afterEach(() => {
-  resetServices();
-  clearRegistry();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -64,29 +62,25 @@ async function flush() {
 
 describe('start-up', () => {
   it('opens on the splash screen, dark from the first frame whatever is stored', () => {
-    render(<App />);
+    render(<App services={services} />);
     expect(screen.getByText('Fetching Live Stream...')).toBeTruthy();
     expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: '#000000' });
   });
 
-  it('hands over to the home screen, with one Controller and one screen view "/"', async () => {
-    render(<App />);
-    const controller = find(Controller);
+  it('hands over to the home screen, with one screen view "/"', async () => {
+    render(<App services={services} />);
     await flush();
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('home')).toBeTruthy();
-    expect(find(Controller)).toBe(controller);
-    expect(controller.darkTheme.value).toBe('false');
-    expect(controller.isConnected.value).toBe(true);
     expect(screenViews).toEqual(['/']);
   });
 
   it('shows the failure dialog for a missing document, and reads nothing more after it closes', async () => {
     await store.deleteDocument('Youtube', 'PSL');
-    render(<App />);
+    render(<App services={services} />);
     await flush();
     expect(screen.getByText(FAILURE_TITLE)).toBeTruthy();
     expect(screen.getByText(FAILURE_MESSAGE)).toBeTruthy();

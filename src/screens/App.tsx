@@ -1,14 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Controller } from '../controller/Controller';
-import { services } from '../platform/services';
+import { platformServices, type Services } from '../platform/services';
 import { analyticsObserver } from '../ui/analyticsObserver';
+import type { AppParts } from '../ui/appContext';
+import { AppProviders } from '../ui/AppProviders';
 import { Navigator, NavigatorHost } from '../ui/navigation';
-import { put } from '../ui/registry';
-import { ThemeModeContext, themeFor, type ThemeMode } from '../ui/theme';
+import { useAppTheme } from '../ui/theme';
 import { pathOf } from './addresses';
 import { isDarkTheme } from './themePreference';
 import { SplashScreen } from './SplashScreen';
@@ -20,44 +20,47 @@ const FALLBACK_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-type RootState = { controller: Controller; navigator: Navigator };
+type RootState = { parts: AppParts; navigator: Navigator };
 
-function createRootState(): RootState {
-  const controller = put(Controller, new Controller());
+function createRootState(services: Services): RootState {
+  const controller = new Controller({ connectivity: () => services.connectivity });
+  const parts = { controller, services };
   // The address the app was opened at (web): its screen opens after the catalogue load.
-  const start = startRoute();
+  const start = startRoute(services.isAndroid());
   const navigator: Navigator = new Navigator([
     analyticsObserver(() => controller.analytics),
-    openAtHandOff(start, () => navigator, controller),
+    openAtHandOff(start, () => navigator, parts),
   ]);
   navigator.push(<SplashScreen />, { name: '/', path: pathOf(start) });
-  return { controller, navigator };
+  return { parts, navigator };
 }
 
-/** The application shell: themes, locale, the navigation stack and its first page. */
-export function App() {
-  // Made once, before the first frame: the one Controller, registered by its type.
-  const [root] = useState(createRootState);
-  const [mode, setMode] = useState<ThemeMode>('dark');
+/**
+ * The application shell: themes, locale, the navigation stack and its first page,
+ * under the one provider of the shared state and the platform services.
+ */
+export function App({ services }: { services?: Services }) {
+  // Made once, before the first frame: the one Controller and the services every screen reads.
+  const [root] = useState(() => createRootState(services ?? platformServices()));
 
   useEffect(() => {
-    isDarkTheme(root.controller, services().preferences).catch((error: unknown) => {
+    isDarkTheme(root.parts.controller, root.parts.services.preferences).catch((error: unknown) => {
       console.log(`Theme preference: ${String(error)}`);
     });
   }, [root]);
 
-  const theme = themeFor(mode);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
-      <ThemeModeContext.Provider value={{ mode, setMode }}>
-        <PaperProvider theme={theme}>
-          <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-            <NavigatorHost navigator={root.navigator} />
-          </View>
-        </PaperProvider>
-      </ThemeModeContext.Provider>
-    </SafeAreaProvider>
+    <AppProviders parts={root.parts} metrics={initialWindowMetrics ?? FALLBACK_METRICS} initialMode="dark">
+      <Background>
+        <NavigatorHost navigator={root.navigator} />
+      </Background>
+    </AppProviders>
   );
+}
+
+function Background({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return <View style={[styles.root, { backgroundColor: theme.colors.background }]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

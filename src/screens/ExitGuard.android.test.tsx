@@ -1,23 +1,23 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Navigator, NavigatorHost } from '../ui/navigation';
+import { renderApp, resetApp } from '../ui/testing/renderApp';
 import { EXIT_MESSAGE, ExitGuard } from './ExitGuard';
 
 jest.mock('../platform/device', () => ({ runsOnAndroid: () => true }));
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  resetApp();
+  jest.useRealTimers();
+});
 
 function setUp() {
-  const navigator = new Navigator();
-  navigator.push(
+  return renderApp(
     <ExitGuard>
       <Text>home</Text>
     </ExitGuard>,
-  );
-  render(<NavigatorHost navigator={navigator} />);
-  return navigator;
+  ).navigator;
 }
 
 describe('exit guard on Android', () => {

@@ -1,17 +1,16 @@
-import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Navigator, NavigatorHost } from '../ui/navigation';
+import { renderApp, resetApp } from '../ui/testing/renderApp';
 import { ExitGuard } from './ExitGuard';
 
+afterEach(resetApp);
+
 it('does nothing off Android: one back press at the root leaves', () => {
-  const navigator = new Navigator();
-  navigator.push(
+  const view = renderApp(
     <ExitGuard>
       <Text>home</Text>
     </ExitGuard>,
   );
-  const view = render(<NavigatorHost navigator={navigator} />);
-  expect(navigator.back()).toBe('at-root');
+  expect(view.navigator.back()).toBe('at-root');
   expect(view.queryByTestId('toast')).toBeNull();
 });

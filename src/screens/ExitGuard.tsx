@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 
-import { services } from '../platform/services';
+import { useIsAndroid } from '../ui/appContext';
 import { useBackGuard, useNavigator } from '../ui/navigation';
 
 export const EXIT_MESSAGE = 'Double tap to exit';
@@ -13,7 +13,7 @@ export const EXIT_WINDOW_MS = 2000;
 export function ExitGuard({ children }: { children: ReactNode }) {
   const navigator = useNavigator();
   const pressed = useRef(false);
-  const android = services().isAndroid();
+  const android = useIsAndroid();
   useBackGuard(
     android
       ? () => {

@@ -7,7 +7,6 @@ import { CHANNELS, SECTIONS } from '../catalogue/channels';
 import { Controller } from '../controller/Controller';
 import { settings } from '../settings';
 import { GRUPPO, MATERIAL_ROUND } from '../ui/icons';
-import { find } from '../ui/registry';
 import { createTestController, iconGlyph, loadIconFonts, renderApp, resetApp } from '../ui/testing/renderApp';
 import { FIXTURES_OPENER_OPTIONS } from './channels/fixtures';
 import { homeRows } from './channels/homeChannels';
@@ -53,7 +52,7 @@ describe('Home top bar', () => {
     expect(iconGlyph('theme-switch-icon').text).toBe(String.fromCodePoint(glyphMap['wb-sunny']));
   });
 
-  it('opens the menu with the registered Controller, online or not', () => {
+  it('opens the menu with the app controller, online or not', () => {
     const app = renderApp(<Home />);
     expect(app.controller.isConnected.value).toBe(false);
     expect(iconGlyph('menu-button-icon')).toEqual({
@@ -63,7 +62,7 @@ describe('Home top bar', () => {
     fireEvent.press(screen.getByLabelText('Menu'));
     const top = app.navigator.topPage;
     expect(top?.element.type).toBe(Menu);
-    expect(top?.element.props).toEqual({ controller: find(Controller) });
+    expect((top?.element.props as { controller?: unknown }).controller).toBe(app.controller);
   });
 });
 
@@ -169,7 +168,7 @@ describe('channel sections', () => {
   it('gives every card its own link field and logo', () => {
     const controller = createTestController();
     controller.isConnected.value = true;
-    const rows = homeRows();
+    const rows = homeRows(false);
     for (const row of rows) controller.link(row.field).value = `${row.field}-id`;
     const app = renderApp(<Home />, { controller });
     for (const row of rows) {

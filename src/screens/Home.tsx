@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Controller } from '../controller/Controller';
+import { useController, useIsAndroid, useServices } from '../ui/appContext';
 import { GRUPPO } from '../ui/icons';
 import { useNavigator } from '../ui/navigation';
-import { find } from '../ui/registry';
 import { useForeground, useIsDark, useThemeSwitch } from '../ui/theme';
 import { MENU_PATH } from './addresses';
 import { FixturesChip } from './channels/fixtures';
@@ -20,8 +19,9 @@ export const HOME_TITLE = 'Korlavi Live TV';
 /** The main screen: league banner, fixtures chip and the three channel sections. */
 export function Home() {
   const navigator = useNavigator();
-  // Looked up once, when the screen is created.
-  const [controller] = useState(() => find(Controller));
+  const controller = useController();
+  const { livePlayer } = useServices();
+  const android = useIsAndroid();
   const checked = useRef(false);
   // Both make the screen redraw: the theme (switch icon) and the orientation (banner).
   const window = useWindowDimensions();
@@ -37,8 +37,8 @@ export function Home() {
       console.log(`Connectivity check failed: ${String(error)}`);
     });
     // The live player's code loads now, not at the first tap on a live channel.
-    preloadPlayers();
-  }, [controller]);
+    preloadPlayers(livePlayer);
+  }, [controller, livePlayer]);
   // While the home screen lives, a change of the connection reaches isConnected at once.
   useEffect(() => controller.followConnectivity(), [controller]);
 
@@ -65,7 +65,7 @@ export function Home() {
             color={foreground}
             label="Menu"
             testID="menu-button"
-            onPress={() => navigator.push(<Menu controller={find(Controller)} />, { path: MENU_PATH })}
+            onPress={() => navigator.push(<Menu controller={controller} />, { path: MENU_PATH })}
           />
         }
       />
@@ -79,7 +79,7 @@ export function Home() {
         {psl(window)}
         <View style={styles.gap} />
         <FixturesChip />
-        {homeSections()}
+        {homeSections(controller, android)}
       </ScrollView>
       <PlayerRehearsal />
     </View>

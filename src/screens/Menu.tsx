@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import type { Controller } from '../controller/Controller';
-import { services } from '../platform/services';
+import type { Links } from '../platform/links/types';
 import { privacyPageWithoutSlash, privacyPageWithSlash, settings } from '../settings';
+import { useServices } from '../ui/appContext';
 import { FontAwesomeIcon, GRUPPO, MaterialIcon, type FontAwesomeIconName, type MaterialIconName } from '../ui/icons';
 import { useNavigator, type Navigator } from '../ui/navigation';
 import { useForeground, useIsDark, useThemeSwitch } from '../ui/theme';
@@ -58,26 +59,26 @@ function MenuRow({ icon, title, testID, onPress }: { icon: RowIcon; title: strin
 }
 
 // Not waited for: the opener's outcome is not examined and nothing is shown on failure.
-function open(url: string): void {
-  void services().links.open(url);
+function open(links: Links, url: string): void {
+  void links.open(url);
 }
 
-function share(navigator: Navigator): void {
-  void services()
-    .links.shareText(shareText())
+function share(navigator: Navigator, links: Links): void {
+  void links
+    .shareText(shareText())
     .then((outcome) => {
       // Where there is no share sheet (desktop browsers) the text went to the clipboard.
       if (outcome === 'copied') navigator.showSnackbar({ title: COPIED_TITLE, message: COPIED_MESSAGE });
     });
 }
 
-function showDisclaimer(navigator: Navigator): void {
+function showDisclaimer(navigator: Navigator, links: Links): void {
   navigator.showDialog({
     title: DISCLAIMER_TITLE,
     message: DISCLAIMER_MESSAGE,
     testID: 'disclaimer-dialog',
     // Opens the page and leaves the dialog open.
-    confirm: { label: LEARN_MORE, onPress: () => open(privacyPageWithoutSlash()) },
+    confirm: { label: LEARN_MORE, onPress: () => open(links, privacyPageWithoutSlash()) },
   });
 }
 
@@ -106,6 +107,7 @@ export function openKeyPrompt(navigator: Navigator, controller: Controller): num
 /** The menu: theme switch, links, share text, disclaimer, and the way into the admin area. */
 export function Menu({ controller }: { controller: Controller }) {
   const navigator = useNavigator();
+  const { links } = useServices();
   const dark = useIsDark();
   const switchTheme = useThemeSwitch();
   const foreground = useForeground();
@@ -117,37 +119,37 @@ export function Menu({ controller }: { controller: Controller }) {
       testID: 'menu-theme',
       onPress: switchTheme,
     },
-    { icon: { fontAwesome: 'thumbs-up' }, title: 'Rate the app', testID: 'menu-rate', onPress: () => open(settings.storeListing) },
+    { icon: { fontAwesome: 'thumbs-up' }, title: 'Rate the app', testID: 'menu-rate', onPress: () => open(links, settings.storeListing) },
     {
       icon: { material: 'email' },
       title: 'Contact support',
       testID: 'menu-support',
-      onPress: () => open(supportChatAddress(SUPPORT_MESSAGE)),
+      onPress: () => open(links, supportChatAddress(SUPPORT_MESSAGE)),
     },
     {
       icon: { fontAwesome: 'bug' },
       title: 'Report a bug',
       testID: 'menu-bug',
-      onPress: () => open(supportChatAddress(BUG_REPORT_MESSAGE)),
+      onPress: () => open(links, supportChatAddress(BUG_REPORT_MESSAGE)),
     },
-    { icon: { material: 'share' }, title: 'Share it with friends', testID: 'menu-share', onPress: () => share(navigator) },
+    { icon: { material: 'share' }, title: 'Share it with friends', testID: 'menu-share', onPress: () => share(navigator, links) },
     {
       icon: { material: 'policy' },
       title: 'Terms and Conditions',
       testID: 'menu-terms',
-      onPress: () => open(privacyPageWithSlash()),
+      onPress: () => open(links, privacyPageWithSlash()),
     },
     {
       icon: { material: 'local_police' },
       title: 'Privacy Policy',
       testID: 'menu-privacy',
-      onPress: () => open(privacyPageWithSlash()),
+      onPress: () => open(links, privacyPageWithSlash()),
     },
     {
       icon: { material: 'tv', rounded: true },
       title: 'Disclaimer',
       testID: 'menu-disclaimer',
-      onPress: () => showDisclaimer(navigator),
+      onPress: () => showDisclaimer(navigator, links),
     },
   ];
 

@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Controller } from '../controller/Controller';
+import { useController } from '../ui/appContext';
 import { GRUPPO, MaterialIcon } from '../ui/icons';
 import { useNavigator } from '../ui/navigation';
-import { find } from '../ui/registry';
 import { Spinner } from '../ui/Spinner';
 import { ExitGuard } from './ExitGuard';
 import { Home } from './Home';
@@ -20,7 +19,7 @@ export const HAND_OFF_FADE_MS = 2000;
  */
 export function SplashScreen() {
   const navigator = useNavigator();
-  const [controller] = useState(() => find(Controller));
+  const controller = useController();
   const started = useRef(false);
 
   useEffect(() => {

@@ -6,8 +6,7 @@ import { createEmbeddedStore } from '../catalogue/embeddedStore';
 import { memoryBackend } from '../catalogue/keyValueBackend';
 import { settableConnectivity } from '../platform/connectivity/settable';
 import { memoryPreferences } from '../platform/preferences/memoryPreferences';
-import { installServices, resetServices } from '../platform/services';
-import { clearRegistry } from '../ui/registry';
+import { platformServices, type Services } from '../platform/services';
 import { App } from './App';
 import { EXIT_MESSAGE } from './ExitGuard';
 import { HOME_TITLE } from './Home';
@@ -18,13 +17,16 @@ jest.mock('../platform/analytics', () => ({
   createAnalytics: () => ({ logScreenView: async () => undefined }),
 }));
 
+let services: Services;
+
 beforeEach(() => {
   jest.useFakeTimers();
   for (const level of ['log', 'info', 'error'] as const) {
     jest.spyOn(console, level).mockImplementation(() => undefined);
   }
   setCatalogueStore(createEmbeddedStore({ backend: memoryBackend() }));
-  installServices({
+  services = {
+    ...platformServices(),
     isAndroid: () => true,
     connectivity: settableConnectivity('wifi'),
     // The user chose the light theme earlier: the shell still starts dark.
@@ -33,19 +35,17 @@ beforeEach(() => {
       c: 'false',
       t: 'String',
     }).store,
-  });
+  };
 });
 
 afterEach(() => {
-  resetServices();
-  clearRegistry();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 /** Starts the app and lets the catalogue load; the home screen is then fading in. */
 async function startApp() {
-  render(<App />);
+  render(<App services={services} />);
   await act(async () => {
     for (let i = 0; i < 30; i++) await Promise.resolve();
   });

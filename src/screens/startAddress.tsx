@@ -1,4 +1,4 @@
-import type { Controller } from '../controller/Controller';
+import type { AppParts } from '../ui/appContext';
 import { initialAddress, type NavigationObserver, type Navigator } from '../ui/navigation';
 import { MENU_PATH, routeOf, type Route } from './addresses';
 import { cardKind } from './channels/cards/newCard';
@@ -7,11 +7,12 @@ import { channelRowOf } from './channels/channelCodes';
 import { Menu, openKeyPrompt } from './Menu';
 
 /** The screen the app was opened at (always home off the web). */
-export function startRoute(address: string = initialAddress()): Route {
-  return routeOf(address, (code) => channelRowOf(code)?.code);
+export function startRoute(android: boolean, address: string = initialAddress()): Route {
+  return routeOf(address, (code) => channelRowOf(code, android)?.code);
 }
 
-function open(navigator: Navigator, controller: Controller, route: Route): void {
+function open(navigator: Navigator, parts: AppParts, route: Route): void {
+  const { controller } = parts;
   switch (route.screen) {
     case 'home':
       return;
@@ -24,11 +25,11 @@ function open(navigator: Navigator, controller: Controller, route: Route): void 
       openKeyPrompt(navigator, controller);
       return;
     case 'watch': {
-      const channel = channelRowOf(route.code);
+      const channel = channelRowOf(route.code, parts.services.isAndroid());
       if (channel === undefined) return;
       const link = controller.link(channel.row.field);
       // As a tap on the channel's card would: the same gate, the link's text now.
-      openChannel(navigator, controller, cardKind(link.value ?? ''), link, channel.row.logo);
+      openChannel(navigator, parts, cardKind(link.value ?? ''), link, channel.row.logo);
       return;
     }
   }
@@ -41,14 +42,14 @@ function open(navigator: Navigator, controller: Controller, route: Route): void 
 export function openAtHandOff(
   route: Route,
   navigator: () => Navigator,
-  controller: Controller,
+  parts: AppParts,
 ): NavigationObserver {
   let done = false;
   return {
     didReplace() {
       if (done) return;
       done = true;
-      open(navigator(), controller, route);
+      open(navigator(), parts, route);
     },
   };
 }

@@ -4,11 +4,10 @@ import { setCatalogueStore } from '../../catalogue/current';
 import { createEmbeddedStore } from '../../catalogue/embeddedStore';
 import { memoryBackend } from '../../catalogue/keyValueBackend';
 import { App } from '../../screens/App';
-import { clearRegistry } from '../../ui/registry';
 import { settableConnectivity } from '../connectivity/settable';
 import { diagnostics, type DiagnosticEntry } from '../log';
 import { memoryPreferences } from '../preferences/memoryPreferences';
-import { installServices, resetServices } from '../services';
+import { platformServices, type Services } from '../services';
 
 // The native Firebase SDK cannot run here: these stand-ins of @react-native-firebase
 // keep the native default app (present when the build had a google-services.json)
@@ -35,6 +34,8 @@ jest.mock('@react-native-firebase/analytics', () => ({
 let entries: DiagnosticEntry[];
 let stop: () => void;
 
+let services: Services;
+
 beforeEach(() => {
   jest.useFakeTimers();
   for (const level of ['log', 'info', 'error'] as const) {
@@ -46,22 +47,21 @@ beforeEach(() => {
   entries = [];
   stop = diagnostics.follow((entry) => entries.push(entry));
   setCatalogueStore(createEmbeddedStore({ backend: memoryBackend() }));
-  installServices({
+  services = {
+    ...platformServices(),
     connectivity: settableConnectivity('wifi'),
     preferences: memoryPreferences({}).store,
-  });
+  };
 });
 
 afterEach(() => {
   stop();
-  resetServices();
-  clearRegistry();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 async function startApp() {
-  render(<App />);
+  render(<App services={services} />);
   await act(async () => {
     for (let i = 0; i < 30; i++) await Promise.resolve();
     jest.advanceTimersByTime(2000);

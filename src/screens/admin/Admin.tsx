@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, List } from 'react-native-paper';
 
-import { services } from '../../platform/services';
 import { MaterialIcon } from '../../ui/icons';
+import { useServices } from '../../ui/appContext';
 import { useNavigator } from '../../ui/navigation';
 import { useForeground } from '../../ui/theme';
 import { checkId } from './checkId';
@@ -60,7 +60,7 @@ function DocumentList({ collection }: { collection: CollectionRef }) {
 
 export function Admin() {
   const [collection] = useState(catalogueCollection);
-  const [auth] = useState(() => services().operatorAuth);
+  const { operatorAuth: auth } = useServices();
   return (
     <View style={styles.screen} testID="admin-panel">
       <AdminTopBar title={ADMIN_TITLE} icon="backspace" />

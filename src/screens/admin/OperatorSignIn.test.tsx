@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_CATALOGUE } from '../../catalogue/embeddedStore';
 import type { OperatorAuth } from '../../platform/auth/types';
-import { installServices, resetServices } from '../../platform/services';
 import { Admin } from './Admin';
 import { SIGN_IN_FAILED } from './OperatorSignIn';
 import { NOT_OPERATOR_TEXT, SIGN_OUT_FAILED_TEXT, signedInText } from './OperatorStatus';
@@ -58,9 +57,8 @@ function fakeAuth(options: { required: boolean; signedIn?: string }): FakeAuth {
 }
 
 function setUp(auth: FakeAuth) {
-  installServices({ operatorAuth: auth });
   const store = installStore(recording(memoryStore({ Youtube: DEMO_CATALOGUE.Youtube })));
-  renderPage(<Admin />);
+  renderPage(<Admin />, 'dark', { operatorAuth: auth });
   return store;
 }
 
@@ -72,7 +70,6 @@ async function signIn(email: string, password: string) {
   });
 }
 
-afterEach(() => resetServices());
 
 describe('operator sign-in before the admin panel', () => {
   it('asks for sign-in and reads nothing while no operator is signed in', async () => {

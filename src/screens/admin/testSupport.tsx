@@ -10,6 +10,7 @@ import type { CatalogueFile } from '../../catalogue/catalogueFile';
 import { memoryBackend } from '../../catalogue/keyValueBackend';
 import type { CatalogueStore } from '../../catalogue/store';
 import { renderApp, resetApp, type AppHarness } from '../../ui/testing/renderApp';
+import type { Services } from '../../platform/services';
 import type { ThemeMode } from '../../ui/theme';
 
 export function memoryStore(seed: CatalogueFile): EmbeddedStore {
@@ -88,8 +89,12 @@ afterEach(() => {
 });
 
 /** Renders `element` as a page pushed above a root page, as the app shows it. */
-export function renderPage(element: ReactElement, mode: ThemeMode = 'dark') {
-  const harness = renderApp(<></>, { mode });
+export function renderPage(
+  element: ReactElement,
+  mode: ThemeMode = 'dark',
+  services?: Partial<Services>,
+) {
+  const harness = renderApp(<></>, { mode, services });
   harnesses.push(harness);
   let pageId = 0;
   act(() => {

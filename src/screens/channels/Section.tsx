@@ -2,9 +2,8 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SECTIONS, type SectionEntry } from '../../catalogue/channels';
-import { Controller } from '../../controller/Controller';
+import type { Controller } from '../../controller/Controller';
 import { GRUPPO } from '../../ui/icons';
-import { find } from '../../ui/registry';
 import { useForeground } from '../../ui/theme';
 import { newCard } from './cards/newCard';
 import { sectionRows, type ChannelRow } from './homeChannels';
@@ -45,17 +44,24 @@ function SectionView({ look, cards }: { look: SectionLook; cards: ReactElement[]
   );
 }
 
-/** A section built now: the controller is looked up and each row's card kind chosen afresh. */
-export function channelSection(look: SectionLook, rows: readonly ChannelRow[]): ReactElement {
-  const controller = find(Controller);
+/** A section built now: each row's card kind is chosen afresh from its link's text. */
+export function channelSection(
+  controller: Controller,
+  look: SectionLook,
+  rows: readonly ChannelRow[],
+): ReactElement {
   const cards = rows.map((row) => newCard(row.logo, row.title, controller.link(row.field)));
   return <SectionView key={look.testID} look={look} cards={cards} />;
 }
 
-/** The home screen's sections, in order, each built now. */
-export function homeSections(): ReactElement[] {
+/** The home screen's sections, in order, each built now, for Android or elsewhere. */
+export function homeSections(controller: Controller, android: boolean): ReactElement[] {
   return SECTIONS.map((section) =>
-    channelSection({ ...section, testID: `section-${section.id}` }, sectionRows(section.id)),
+    channelSection(
+      controller,
+      { ...section, testID: `section-${section.id}` },
+      sectionRows(section.id, android),
+    ),
   );
 }
 

@@ -7,11 +7,11 @@ export type LiveChannel = ChannelRow & { link: string };
 
 /**
  * The live channels in home-screen order (section by section, each in its order,
- * for the platform the app runs on): the rows whose link's text now
+ * on Android or elsewhere): the rows whose link's text now
  * gives a live channel card.
  */
-export function liveChannels(controller: Controller): LiveChannel[] {
-  return homeRows()
+export function liveChannels(controller: Controller, android: boolean): LiveChannel[] {
+  return homeRows(android)
     .map((row) => ({ ...row, link: controller.link(row.field).value ?? '' }))
     .filter((channel) => cardKind(channel.link) === 'live');
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useServices } from '../../ui/appContext';
 import { FontAwesomeIcon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigation';
 import { CHIP_GREEN, FIXTURES_TITLE } from './fixturesTexts';
@@ -10,12 +11,13 @@ export { CHIP_GREEN, FIXTURES_OPENER_OPTIONS, FIXTURES_TITLE } from './fixturesT
 /** The green chip under the banner; it gives no touch feedback of any kind. */
 export function FixturesChip() {
   const navigator = useNavigator();
+  const services = useServices();
   return (
     <Pressable
       testID="fixtures-chip"
       accessibilityRole="button"
       accessibilityLabel={FIXTURES_TITLE}
-      onPress={() => openFixtures(navigator)}
+      onPress={() => openFixtures(navigator, services)}
       style={styles.chip}
     >
       <FontAwesomeIcon name="calendar-alt" size={15} color="#FFFFFF" />

@@ -7,7 +7,6 @@ import {
   type SectionId,
   type Shows,
 } from '../../catalogue/channels';
-import { services } from '../../platform/services';
 
 /** One channel of a section: its logo asset, its title and the field of its link. */
 export type ChannelRow = { logo: string; title: string; field: ChannelField };
@@ -16,9 +15,8 @@ function showsHere(shows: Shows, android: boolean): boolean {
   return shows === 'both' || (shows === 'android') === android;
 }
 
-/** A section's channels in display order; the Android test asks the operating system. */
-export function sectionRows(section: SectionId): ChannelRow[] {
-  const android = services().isAndroid();
+/** A section's channels in display order, on Android or elsewhere. */
+export function sectionRows(section: SectionId, android: boolean): ChannelRow[] {
   const rows: { place: number; row: ChannelRow }[] = [];
   for (const channel of CHANNELS) {
     const home = channel.home;
@@ -33,6 +31,6 @@ export function sectionRows(section: SectionId): ChannelRow[] {
 }
 
 /** Every home card in home-screen order: section by section, each in its order. */
-export function homeRows(): ChannelRow[] {
-  return SECTIONS.flatMap((section) => sectionRows(section.id));
+export function homeRows(android: boolean): ChannelRow[] {
+  return SECTIONS.flatMap((section) => sectionRows(section.id, android));
 }

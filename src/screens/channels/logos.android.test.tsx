@@ -12,7 +12,7 @@ afterEach(resetApp);
 // another file shows here as the wrong image on a card.
 it('every card on the home screen shows its own channel logo file', () => {
   renderApp(<Home />, { isAndroid: true });
-  const expected = homeRows().map((row) => [row.title, row.logo]);
+  const expected = homeRows(true).map((row) => [row.title, row.logo]);
   const shown = screen.getAllByTestId(/^card-/).map((card) => {
     const [image] = within(card).UNSAFE_getAllByType(Image);
     // Under jest an image asset is its file path relative to the module that required it.

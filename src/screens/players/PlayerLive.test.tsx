@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installServices } from '../../platform/services';
 import { loadIconFonts, renderApp, resetApp } from '../../ui/testing/renderApp';
 import { aspectRatio, fitBox } from './aspectRatio';
 import { formatHint } from './formatHint';
@@ -187,9 +186,8 @@ describe('PlayerLive top bar off Android', () => {
 describe('PlayerLive started at the card press', () => {
   it('adopts the player made at the press: one player, opened once, the picture on its first draw', () => {
     const players = recordingLivePlayers();
-    const app = renderApp(<Text>first page</Text>);
-    installServices({ livePlayer: players });
-    const prepared = startLiveScreen('https://h/a.m3u8');
+    const app = renderApp(<Text>first page</Text>, { services: { livePlayer: players } });
+    const prepared = startLiveScreen(app.services, 'https://h/a.m3u8');
     // Before any page is built.
     expect(players.log).toEqual(['create hls https://h/a.m3u8', 'open']);
     act(() => players.only().finishOpen({ width: 1280, height: 720 }));

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { usePictureFullScreen } from '../../platform/fullScreen';
 import { useKeyBindings } from '../../platform/keys';
-import { services } from '../../platform/services';
+import { useServices } from '../../ui/appContext';
 import { useNavigator, usePage } from '../../ui/navigation';
 import { redrawNow } from '../../ui/redrawNow';
 import { useAppTheme, useForeground } from '../../ui/theme';
@@ -41,8 +41,9 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
   const metrics = useWindowMetrics();
   const foreground = useForeground();
   const theme = useAppTheme();
-  const [isAndroid] = useState(() => services().isAndroid());
-  const [state] = useState(() => prepared ?? new LiveScreenState(services().livePlayer, link));
+  const services = useServices();
+  const isAndroid = services.isAndroid();
+  const [state] = useState(() => prepared ?? new LiveScreenState(services, link));
   // Bumped by the events that redraw the screen: the stream opening and Sync.
   const [redraws, setRedraws] = useState(0);
   const banner = useBannerView(state.ads);

@@ -1,10 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { Controller } from '../../controller/Controller';
-import { services } from '../../platform/services';
+import type { Services } from '../../platform/services';
 import type { LivePlayer } from '../../platform/video/types';
+import { useAppParts } from '../../ui/appContext';
 import { Offstage, usePage } from '../../ui/navigation';
-import { find } from '../../ui/registry';
 import { liveChannels } from '../channels/channelRing';
 import { LiveScreenState } from './liveScreenState';
 import { PlayerLive } from './PlayerLive';
@@ -52,8 +51,8 @@ function stillPlayer(open: boolean): LivePlayer {
 
 /** The screen's state over a still player; its creation steps (the stream) never run. */
 class RehearsalState extends LiveScreenState {
-  constructor(open: boolean) {
-    super(services().livePlayer, '');
+  constructor(services: Services, open: boolean) {
+    super(services, '');
     this.player = stillPlayer(open);
   }
 
@@ -79,6 +78,7 @@ function whenIdle(run: () => void, delayMs: number): () => void {
 /** Drawn by the home screen: rehearses the live player page once, while home is on top. */
 export function PlayerRehearsal() {
   const { isTop } = usePage();
+  const { controller, services } = useAppParts();
   const [stage, setStage] = useState<Stage>('due');
   useEffect(() => {
     if (!isTop || stage === 'done') return undefined;
@@ -87,12 +87,14 @@ export function PlayerRehearsal() {
   }, [isTop, stage]);
   const state = useMemo(
     () =>
-      stage === 'waiting' || stage === 'open' ? new RehearsalState(stage === 'open') : undefined,
-    [stage],
+      stage === 'waiting' || stage === 'open'
+        ? new RehearsalState(services, stage === 'open')
+        : undefined,
+    [services, stage],
   );
   // Behind another page it waits: the main thread is that page's.
   if (state === undefined || !isTop) return null;
-  const logo = liveChannels(find(Controller))[0]?.logo ?? '';
+  const logo = liveChannels(controller, services.isAndroid())[0]?.logo ?? '';
   return (
     <Offstage>
       <PlayerLive key={stage} link="" logo={logo} prepared={state} />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { usableLink } from '../../catalogue/linkKind';
 import { consoleLine, errorText } from '../../platform/log';
-import { services } from '../../platform/services';
+import { useServices } from '../../ui/appContext';
 import { YoutubeControllerScope } from '../../platform/youtube/scope';
 import type { YoutubeController, YoutubeFactory } from '../../platform/youtube/types';
 import { useNavigator, usePage } from '../../ui/navigation';
@@ -39,14 +39,15 @@ export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
   const navigator = useNavigator();
   const metrics = useWindowMetrics();
   const theme = useAppTheme();
-  const [isAndroid] = useState(() => services().isAndroid());
+  const services = useServices();
+  const isAndroid = services.isAndroid();
   // The screen's state, made once with the screen. The controller has to exist for
   // the first draw (the view takes it from the scope); making it opens nothing yet.
   const [state] = useState(() => {
-    const factory = services().youtube;
+    const factory = services.youtube;
     return {
       factory,
-      ads: playerAdvertising('PlayerYoutube'),
+      ads: playerAdvertising('PlayerYoutube', services),
       controller: createController(factory, usableLink(videoId)),
     };
   });

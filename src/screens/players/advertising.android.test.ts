@@ -1,9 +1,9 @@
 import { adsSwitch } from '../../platform/ads/adsSwitch';
 import { recordingAdClients, type RecordingAdClients } from '../../platform/ads/recordingClients';
 import { diagnostics, type DiagnosticEntry } from '../../platform/log';
-import { installServices, resetServices } from '../../platform/services';
+import { runsOnAndroid } from '../../platform/device';
 import { settings, type Settings } from '../../settings';
-import { playerAdvertising, type PlayerAdvertising, type PlayerScreenName } from './advertising';
+import { playerAdvertising, type AdServices, type PlayerAdvertising, type PlayerScreenName } from './advertising';
 
 const ids: Settings = {
   ...settings,
@@ -64,13 +64,14 @@ const lives: Record<PlayerScreenName, Step[]> = {
 };
 
 let clients: RecordingAdClients;
+let services: AdServices;
 let entries: DiagnosticEntry[];
 let lines: string[];
 let stopFollowing: () => void;
 
 function install(throwAt?: string) {
   clients = recordingAdClients(throwAt);
-  installServices({ admob: clients.admob, audience: clients.audience });
+  services = { isAndroid: runsOnAndroid, admob: clients.admob, audience: clients.audience };
 }
 
 beforeEach(() => {
@@ -86,12 +87,11 @@ beforeEach(() => {
 afterEach(() => {
   stopFollowing();
   jest.restoreAllMocks();
-  resetServices();
 });
 
 describe.each(Object.keys(lives) as PlayerScreenName[])('%s on Android', (screen) => {
   it('makes exactly the calls of each step of its life', () => {
-    const ads = playerAdvertising(screen, ids);
+    const ads = playerAdvertising(screen, services, ids);
     const made = lives[screen].map(([label, run]) => {
       const before = clients.calls.length;
       run(ads);
@@ -102,7 +102,7 @@ describe.each(Object.keys(lives) as PlayerScreenName[])('%s on Android', (screen
   });
 
   it('puts the banner view at hand from creation to removal', () => {
-    const ads = playerAdvertising(screen, ids);
+    const ads = playerAdvertising(screen, services, ids);
     expect(ads.bannerView()).toBeNull();
     ads.create();
     const unit = screen === 'PlayerLive' ? 'live-banner' : 'yt-banner';
@@ -115,7 +115,7 @@ describe.each(Object.keys(lives) as PlayerScreenName[])('%s on Android', (screen
 it('with the ads turned off for the run (a wrong ad setting), a whole player life makes no ad request', () => {
   adsSwitch.turnOff('AdMob app id of the wrong form');
   try {
-    const ads = playerAdvertising('PlayerLive', ids);
+    const ads = playerAdvertising('PlayerLive', services, ids);
     ads.create();
     ads.redraw();
     ads.remove();
@@ -156,7 +156,7 @@ describe('an ad that cannot be set up', () => {
     '%s throws: "Ad Error: " is logged and later steps skip the missing ads',
     (throwAt, calls) => {
       install(throwAt);
-      const ads = playerAdvertising('PlayerLive', ids);
+      const ads = playerAdvertising('PlayerLive', services, ids);
       expect(() => ads.create()).not.toThrow();
       ads.redraw();
       ads.remove();
@@ -169,7 +169,7 @@ describe('an ad that cannot be set up', () => {
 
   it('a failing redraw request is logged for the ad concerned and the other ad goes on', () => {
     install('admob.show');
-    const ads = playerAdvertising('PlayerYoutube', ids);
+    const ads = playerAdvertising('PlayerYoutube', services, ids);
     ads.create();
     expect(() => ads.redraw()).not.toThrow();
     expect(clients.calls.slice(-2)).toEqual(['admob.load yt-banner', 'admob.load yt-interstitial']);
@@ -182,7 +182,7 @@ describe('an ad that cannot be set up', () => {
 
 describe('listeners', () => {
   it('print "BannerAd event is " / "InterstitialAd event is " and write an information entry', () => {
-    const ads = playerAdvertising('PlayerLive', ids);
+    const ads = playerAdvertising('PlayerLive', services, ids);
     ads.create();
     const bannerListener = clients.admobListeners.get('live-banner');
     const interstitialListener = clients.admobListeners.get('live-interstitial');
@@ -211,7 +211,7 @@ describe('the Audience Network interstitial', () => {
   const details = { placementId: ids.audiencePlacementId };
 
   it('is asked to show 39000 ms after each loaded result, and only then', () => {
-    const ads = playerAdvertising('PlayerYoutube', ids);
+    const ads = playerAdvertising('PlayerYoutube', services, ids);
     ads.create();
     const [result] = clients.audienceListeners;
     for (const other of [
@@ -234,7 +234,7 @@ describe('the Audience Network interstitial', () => {
   });
 
   it('is not withdrawn when the player is removed', () => {
-    const ads = playerAdvertising('PlayerLive', ids);
+    const ads = playerAdvertising('PlayerLive', services, ids);
     ads.create();
     clients.audienceListeners[0]('loaded', details);
     const before = clients.calls.length;

@@ -13,7 +13,7 @@ import type {
 } from '../../platform/ads/types';
 import { adsSwitch } from '../../platform/ads/adsSwitch';
 import { consoleLine, diagnostics, errorText } from '../../platform/log';
-import { services } from '../../platform/services';
+import type { Services } from '../../platform/services';
 import { settings, type Settings } from '../../settings';
 
 // The players' advertising on Android: an AdMob banner and interstitial per player
@@ -89,9 +89,13 @@ function eventLog(ad: 'BannerAd' | 'InterstitialAd', screen: PlayerScreenName): 
   };
 }
 
+/** What a player's ads need of the platform: called on Android only. */
+export type AdServices = Pick<Services, 'isAndroid' | 'admob' | 'audience'>;
+
 /** Advertising of one player screen. */
 export function playerAdvertising(
   screen: PlayerScreenName,
+  services: AdServices,
   s: Settings = settings,
 ): PlayerAdvertising {
   let admob: AdMobClient | undefined;
@@ -120,7 +124,7 @@ export function playerAdvertising(
       if (created) return;
       created = true;
       guarded(() => {
-        const { isAndroid, audience, admob: client } = services();
+        const { isAndroid, audience, admob: client } = services;
         if (!isAndroid() || !adsSwitch.isOn()) return;
 
         audience.initialize();

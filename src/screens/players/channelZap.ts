@@ -1,8 +1,7 @@
 import { createElement, useCallback, type ComponentType } from 'react';
 
-import { Controller } from '../../controller/Controller';
+import { useAppParts } from '../../ui/appContext';
 import { useNavigator } from '../../ui/navigation';
-import { find } from '../../ui/registry';
 import { liveChannels, neighbour } from '../channels/channelRing';
 import { channelPath } from '../channels/cards/channelPath';
 import { passesTapGate } from '../channels/cards/tapGate';
@@ -23,18 +22,18 @@ export function useChannelZap<P extends { link: string; logo: string; prepared?:
   screen: ComponentType<P>,
 ): (step: ZapStep) => void {
   const navigator = useNavigator();
+  const { controller, services } = useAppParts();
   return useCallback(
     (step: ZapStep) => {
-      const controller = find(Controller);
       if (!passesTapGate(navigator, controller)) return;
-      const next = neighbour(liveChannels(controller), link, logo, step);
+      const next = neighbour(liveChannels(controller, services.isAndroid()), link, logo, step);
       if (next === undefined) return;
       // As at a card's press: the next stream starts loading before its page is built.
-      const props = { link: next.link, logo: next.logo, prepared: startLiveScreen(next.link) };
+      const props = { link: next.link, logo: next.logo, prepared: startLiveScreen(services, next.link) };
       navigator.replace(createElement(screen, props as P), {
         path: channelPath(controller, controller.link(next.field)),
       });
     },
-    [navigator, link, logo, screen],
+    [navigator, controller, services, link, logo, screen],
   );
 }

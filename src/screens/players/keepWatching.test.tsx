@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { LinkField } from '../../catalogue/layout';
-import { installServices } from '../../platform/services';
 import {
   createTestController,
   loadIconFonts,
@@ -35,9 +34,8 @@ function openOn(link: string, logo: string, isAndroid = false) {
   for (const [field, value] of Object.entries(LINKS))
     controller.link(field as LinkField).value = value;
   controller.isConnected.value = true;
-  const app = renderApp(<Text>home</Text>, { controller, isAndroid });
   const players = recordingLivePlayers();
-  installServices({ livePlayer: players });
+  const app = renderApp(<Text>home</Text>, { controller, isAndroid, services: { livePlayer: players } });
   act(() => {
     app.navigator.push(<PlayerLive link={link} logo={logo} />);
   });

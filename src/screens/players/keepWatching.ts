@@ -1,11 +1,10 @@
 import { useCallback, useEffect, type ComponentType } from 'react';
 import type { GestureResponderHandlers } from 'react-native';
 
-import { Controller } from '../../controller/Controller';
 import { useKeyBindings } from '../../platform/keys';
 import type { LivePlayer } from '../../platform/video/types';
+import { useAppParts } from '../../ui/appContext';
 import { usePage } from '../../ui/navigation';
-import { find } from '../../ui/registry';
 import { liveChannels, neighbour } from '../channels/channelRing';
 import { useChannelZap, type ZapStep } from './channelZap';
 import type { LiveScreenState } from './liveScreenState';
@@ -24,11 +23,12 @@ export const PREFETCH_AFTER_OPEN_MS = 1000;
 
 /** Once the channel plays, its neighbours' playlists are fetched for a quick switch. */
 function usePrefetchNeighbours(link: string, logo: string, open: boolean): void {
+  const { controller, services } = useAppParts();
   useEffect(() => {
     if (!open) return undefined;
     let cancels: (() => void)[] = [];
     const timer = setTimeout(() => {
-      const ring = liveChannels(find(Controller));
+      const ring = liveChannels(controller, services.isAndroid());
       const links = new Set(
         ([1, -1] as const)
           .map((step) => neighbour(ring, link, logo, step)?.link)
@@ -40,7 +40,7 @@ function usePrefetchNeighbours(link: string, logo: string, open: boolean): void 
       clearTimeout(timer);
       cancels.forEach((cancel) => cancel());
     };
-  }, [link, logo, open]);
+  }, [controller, services, link, logo, open]);
 }
 
 /**

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { recordingAdClients } from '../../platform/ads/recordingClients';
-import { installServices, type Services } from '../../platform/services';
+import type { Services } from '../../platform/services';
 import { renderApp } from '../../ui/testing/renderApp';
 import { PlayerLive } from './PlayerLive';
 import { recordingLivePlayers } from './playerFakes.testkit';
@@ -20,13 +20,10 @@ export type OpenOptions = { isAndroid?: boolean; services?: Partial<Services> };
 /** The live player pushed over a first page, as a card pushes it, with recording fakes. */
 export function openLivePlayer(link: string, options: OpenOptions = {}) {
   const players = recordingLivePlayers();
-  const app = renderApp(<Text>first page</Text>, { isAndroid: options.isAndroid });
   const ads = recordingAdClients();
-  installServices({
-    livePlayer: players,
-    admob: ads.admob,
-    audience: ads.audience,
-    ...options.services,
+  const app = renderApp(<Text>first page</Text>, {
+    isAndroid: options.isAndroid,
+    services: { livePlayer: players, admob: ads.admob, audience: ads.audience, ...options.services },
   });
   act(() => {
     app.navigator.push(<PlayerLive link={link} logo={LOGO} />);

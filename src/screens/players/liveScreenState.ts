@@ -1,8 +1,11 @@
 import { usableLink } from '../../catalogue/linkKind';
 import type { LivePlayer, LivePlayerFactory } from '../../platform/video/types';
-import { playerAdvertising } from './advertising';
+import { playerAdvertising, type AdServices, type PlayerAdvertising } from './advertising';
 import { formatHint } from './formatHint';
 import { soundChoice } from './soundChoice';
+
+/** What the live player screen takes from the platform. */
+export type LiveScreenServices = AdServices & { livePlayer: LivePlayerFactory };
 
 /**
  * What the live player screen owns from its creation to its removal. Its creation
@@ -11,16 +14,20 @@ import { soundChoice } from './soundChoice';
  * redraw, and a stream that opened in between shows on the first draw.
  */
 export class LiveScreenState {
-  readonly ads = playerAdvertising('PlayerLive');
+  readonly factory: LivePlayerFactory;
+  readonly ads: PlayerAdvertising;
   player: LivePlayer | undefined;
   private redraw: () => void = () => undefined;
   private redrawOpened: () => void = () => undefined;
   private created = false;
 
   constructor(
-    readonly factory: LivePlayerFactory,
+    services: LiveScreenServices,
     private readonly link: string,
-  ) {}
+  ) {
+    this.factory = services.livePlayer;
+    this.ads = playerAdvertising('PlayerLive', services);
+  }
 
   /** Format hint, the player made and opening; runs once. */
   start(): this {

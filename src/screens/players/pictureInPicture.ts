@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { services } from '../../platform/services';
+import { useServices } from '../../ui/appContext';
 import type { LivePlayer } from '../../platform/video/types';
 
 export type PipControl = {
@@ -29,7 +29,7 @@ export function carryPictureInPicture(): void {
  * the stream is open, so there is a picture to move.
  */
 export function usePictureInPicture(player: LivePlayer | undefined, open: boolean): PipControl {
-  const [pip] = useState(() => services().pip);
+  const { pip } = useServices();
   const subscribe = useCallback(
     (changed: () => void) => (player === undefined ? never() : pip.subscribe(player, changed)),
     [pip, player],

@@ -1,19 +1,19 @@
-import { services } from '../../platform/services';
-import { LiveScreenState } from './liveScreenState';
+import type { LivePlayerFactory } from '../../platform/video/types';
+import { LiveScreenState, type LiveScreenServices } from './liveScreenState';
 
 /**
  * Starts loading the live player's code (the web's shaka chunk) ahead of the first
  * tap on a live channel; the home screen calls it when it is first shown. Cheap to
  * call again; does nothing where the player is built in.
  */
-export function preloadPlayers(): void {
-  services().livePlayer.preload();
+export function preloadPlayers(players: LivePlayerFactory): void {
+  players.preload();
 }
 
 /**
  * The live player screen's creation steps, run at the card's press: the stream
  * starts loading before the page is built. Hand the result to the screen.
  */
-export function startLiveScreen(link: string): LiveScreenState {
-  return new LiveScreenState(services().livePlayer, link).start();
+export function startLiveScreen(services: LiveScreenServices, link: string): LiveScreenState {
+  return new LiveScreenState(services, link).start();
 }

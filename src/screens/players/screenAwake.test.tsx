@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { keepAwakeNative } from '../../../test/keepAwakeNative';
 import { RELEASE_DELAY_MS } from '../../platform/wakeLock/holders';
-import { installServices } from '../../platform/services';
 import {
   createTestController,
   loadIconFonts,
@@ -27,9 +26,11 @@ function home() {
   controller.link('GEO').value = GEO;
   controller.link('NBC').value = NBC;
   controller.isConnected.value = true;
-  const app = renderApp(<Text>home</Text>, { controller });
   const players = recordingLivePlayers();
-  installServices({ livePlayer: players, youtube: recordingYoutube() });
+  const app = renderApp(<Text>home</Text>, {
+    controller,
+    services: { livePlayer: players, youtube: recordingYoutube() },
+  });
   return { app, players };
 }
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { services } from '../../platform/services';
+import { useServices } from '../../ui/appContext';
 
 /**
  * Keeps the display awake while `watched`: the player screen is the top page, or its
@@ -8,5 +8,6 @@ import { services } from '../../platform/services';
  * removed lets go, and the display sleeps again once no player holds it.
  */
 export function useScreenAwake(watched: boolean): void {
-  useEffect(() => (watched ? services().wakeLock.hold() : undefined), [watched]);
+  const { wakeLock } = useServices();
+  useEffect(() => (watched ? wakeLock.hold() : undefined), [watched, wakeLock]);
 }

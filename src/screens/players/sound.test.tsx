@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { LinkField } from '../../catalogue/layout';
-import { installServices } from '../../platform/services';
 import { MATERIAL_GLYPHS } from '../../ui/glyphs';
 import {
   createTestController,
@@ -35,9 +34,8 @@ function openGeo() {
     controller.link(field as LinkField).value = value;
   }
   controller.isConnected.value = true;
-  const app = renderApp(<Text>home</Text>, { controller });
   const players = recordingLivePlayers();
-  installServices({ livePlayer: players });
+  const app = renderApp(<Text>home</Text>, { controller, services: { livePlayer: players } });
   act(() => {
     app.navigator.push(<PlayerLive link={LINKS.GEO!} logo="assets/news/geo.png" />);
   });

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { recordingAdClients } from '../../platform/ads/recordingClients';
-import { installServices, type Services } from '../../platform/services';
+import type { Services } from '../../platform/services';
 import { renderApp } from '../../ui/testing/renderApp';
 import { recordingYoutube } from './playerFakes.testkit';
 import { PlayerYoutube } from './PlayerYoutube';
@@ -16,13 +16,9 @@ export function openYoutubePlayer(
 ) {
   const youtube = recordingYoutube();
   youtube.failWith = options.failWith;
-  const app = renderApp(<Text>first page</Text>);
   const ads = recordingAdClients();
-  installServices({
-    youtube,
-    admob: ads.admob,
-    audience: ads.audience,
-    ...options.services,
+  const app = renderApp(<Text>first page</Text>, {
+    services: { youtube, admob: ads.admob, audience: ads.audience, ...options.services },
   });
   act(() => {
     app.navigator.push(<PlayerYoutube videoId={videoId} logo={YT_LOGO} />);

@@ -1,12 +1,10 @@
-// Renders screens as the app does (themes, safe area, the navigation stack, the
-// registered Controller) with recording fakes for the platform services the
-// screens call. Shared by the screens' component tests.
+// Renders screens through the app's own providers (the shared state and services,
+// themes, safe area, the navigation stack) with recording fakes for the platform
+// services the screens call. Shared by the screens' component tests.
 import { render, screen, type RenderResult } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createEmbeddedStore } from '../../catalogue/embeddedStore';
 import { memoryBackend } from '../../catalogue/keyValueBackend';
@@ -15,11 +13,12 @@ import { Controller } from '../../controller/Controller';
 import { settableConnectivity } from '../../platform/connectivity/settable';
 import type { ConnectionKind } from '../../platform/connectivity/types';
 import type { InAppBrowserOptions, Links, ShareOutcome } from '../../platform/links/types';
-import { installServices, resetServices } from '../../platform/services';
+import { platformServices, type Services } from '../../platform/services';
+import type { AppParts } from '../appContext';
+import { AppProviders } from '../AppProviders';
 import { iconFonts } from '../icons';
 import { Navigator, NavigatorHost } from '../navigation';
-import { clearRegistry, put } from '../registry';
-import { ThemeModeContext, themeFor, type ThemeMode } from '../theme';
+import type { ThemeMode } from '../theme';
 
 export const TEST_METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -81,68 +80,67 @@ export function createTestController(options: TestControllerOptions = {}): Contr
 
 export type RenderAppOptions = {
   mode?: ThemeMode;
-  /** Registered under its type; a fresh test controller unless given. */
+  /** A fresh test controller unless given. */
   controller?: Controller;
   /** Whether the app runs on Android; the platform's own answer unless given. */
   isAndroid?: boolean;
   links?: RecordingLinks;
+  /** Fakes in place of the platform's services (players, ads, ...). */
+  services?: Partial<Services>;
 };
 
 export type AppHarness = RenderResult & {
   navigator: Navigator;
   controller: Controller;
   links: RecordingLinks;
+  /** The services the screens were given. */
+  services: Services;
   /** The theme mode in effect now. */
   mode: () => ThemeMode;
 };
 
 /**
  * Renders `element` as the first page of a fresh navigation stack. Call
- * `resetApp` after each test (it empties the registry and restores the services).
+ * `resetApp` after each test (it closes what the pages left open).
  */
 export function renderApp(element: ReactElement, options: RenderAppOptions = {}): AppHarness {
-  const controller = put(Controller, options.controller ?? createTestController());
+  const controller = options.controller ?? createTestController();
   const links = options.links ?? recordingLinks();
-  installServices({
+  const services: Services = {
+    ...platformServices(),
     links,
     ...(options.isAndroid === undefined ? {} : { isAndroid: () => options.isAndroid === true }),
-  });
+    ...options.services,
+  };
+  const parts: AppParts = { controller, services };
   const navigator = new Navigator();
   navigators.add(navigator);
   navigator.push(element);
   let currentMode: ThemeMode = options.mode ?? 'dark';
 
-  function Harness() {
-    const [mode, setModeState] = useState<ThemeMode>(currentMode);
-    const setMode = (next: ThemeMode) => {
-      currentMode = next;
-      setModeState(next);
-    };
-    return (
-      <SafeAreaProvider initialMetrics={TEST_METRICS}>
-        <ThemeModeContext.Provider value={{ mode, setMode }}>
-          <PaperProvider theme={themeFor(mode)}>
-            <NavigatorHost navigator={navigator} />
-          </PaperProvider>
-        </ThemeModeContext.Provider>
-      </SafeAreaProvider>
-    );
-  }
-
-  const result = render(<Harness />);
-  return Object.assign(result, { navigator, controller, links, mode: () => currentMode });
+  const result = render(
+    <AppProviders
+      parts={parts}
+      metrics={TEST_METRICS}
+      initialMode={currentMode}
+      onModeChange={(mode) => {
+        currentMode = mode;
+      }}
+    >
+      <NavigatorHost navigator={navigator} />
+    </AppProviders>,
+  );
+  return Object.assign(result, { navigator, controller, links, services, mode: () => currentMode });
 }
 
 const navigators = new Set<Navigator>();
 
-/** Empties the registry, restores the services and stops every snackbar's timer. */
+/** Stops every snackbar's timer and closes the dialogs the pages left open. */
 export function resetApp(): void {
   for (const navigator of navigators) {
     for (const entry of [...navigator.stack]) if (entry.kind !== 'page') navigator.close(entry.id);
   }
   navigators.clear();
-  resetServices();
-  clearRegistry();
 }
 
 /** Loads the icon fonts as the app does before its first screen (use in beforeAll). */

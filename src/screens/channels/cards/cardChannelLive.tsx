@@ -1,26 +1,26 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Controller } from '../../../controller/Controller';
+import { useAppParts } from '../../../ui/appContext';
 import { useNavigator } from '../../../ui/navigation';
 import type { ObservableString } from '../../../ui/observable';
-import { find } from '../../../ui/registry';
 import { CardFrame } from './CardFrame';
 import { raised } from './raised';
 import { openChannel } from './tapGate';
 
 export const BADGE_RED = '#D50000';
 
-type Props = { logo: string; title: string; link: ObservableString; controller: Controller };
+type Props = { logo: string; title: string; link: ObservableString };
 
 // Drawn once with its section: nothing here reads an observable while drawing.
-function CardChannelLive({ logo, title, link, controller }: Props) {
+function CardChannelLive({ logo, title, link }: Props) {
   const navigator = useNavigator();
+  const parts = useAppParts();
   return (
     <CardFrame
       logo={logo}
       title={title}
-      onPress={() => openChannel(navigator, controller, 'live', link, logo)}
+      onPress={() => openChannel(navigator, parts, 'live', link, logo)}
     >
       <View style={[styles.badge, raised(5)]} testID="live-badge">
         <Text style={styles.badgeText}>Live</Text>
@@ -31,7 +31,7 @@ function CardChannelLive({ logo, title, link, controller }: Props) {
 
 /** A live channel card: the red "Live" badge; a tap opens the live stream player. */
 export function cardChannelLive(logo: string, title: string, link: ObservableString): ReactElement {
-  return <CardChannelLive key={title} logo={logo} title={title} link={link} controller={find(Controller)} />;
+  return <CardChannelLive key={title} logo={logo} title={title} link={link} />;
 }
 
 const styles = StyleSheet.create({

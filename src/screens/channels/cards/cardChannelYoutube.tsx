@@ -2,12 +2,11 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet, View, type NativeSyntheticEvent, type ImageErrorEventData } from 'react-native';
 
 import { usableLink } from '../../../catalogue/linkKind';
-import { Controller } from '../../../controller/Controller';
 import { consoleLine } from '../../../platform/log';
 import { PlainImage } from '../../../ui/image/PlainImage';
+import { useAppParts } from '../../../ui/appContext';
 import { useNavigator } from '../../../ui/navigation';
 import { useObservable, type ObservableString } from '../../../ui/observable';
-import { find } from '../../../ui/registry';
 import { BADGE_RED } from './cardChannelLive';
 import { CardFrame } from './CardFrame';
 import { raised } from './raised';
@@ -50,17 +49,18 @@ function ThumbnailStrip({ uri, title }: { uri: string; title: string }) {
   );
 }
 
-type Props = { logo: string; title: string; link: ObservableString; controller: Controller };
+type Props = { logo: string; title: string; link: ObservableString };
 
 // Reads exactly one observable, the link: a new video id redraws the card.
-function CardChannelYoutube({ logo, title, link, controller }: Props) {
+function CardChannelYoutube({ logo, title, link }: Props) {
   const navigator = useNavigator();
+  const parts = useAppParts();
   const uri = thumbnailAddress(usableLink(useObservable(link) ?? ''));
   return (
     <CardFrame
       logo={logo}
       title={title}
-      onPress={() => openChannel(navigator, controller, 'youtube', link, logo)}
+      onPress={() => openChannel(navigator, parts, 'youtube', link, logo)}
     >
       {/* Keyed on the address: a new video gets a fresh strip, not the old failure. */}
       <ThumbnailStrip key={uri} uri={uri} title={title} />
@@ -70,7 +70,7 @@ function CardChannelYoutube({ logo, title, link, controller }: Props) {
 
 /** A YouTube channel card: a strip of the video's thumbnail; a tap opens the YouTube player. */
 export function cardChannelYoutube(logo: string, title: string, link: ObservableString): ReactElement {
-  return <CardChannelYoutube key={title} logo={logo} title={title} link={link} controller={find(Controller)} />;
+  return <CardChannelYoutube key={title} logo={logo} title={title} link={link} />;
 }
 
 const styles = StyleSheet.create({

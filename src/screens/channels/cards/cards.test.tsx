@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { installServices } from '../../../platform/services';
+import type { Services } from '../../../platform/services';
 import { settings } from '../../../settings';
 import { ObservableString } from '../../../ui/observable';
 import { createTestController, loadIconFonts, renderApp, resetApp } from '../../../ui/testing/renderApp';
@@ -18,10 +18,10 @@ jest.mock('../../players/PlayerYoutube', () => ({ PlayerYoutube: () => null }));
 const LOGO = 'assets/news/geo.png';
 
 /** `connected`: what the controller last found; a later check answers Wi-Fi. */
-function renderCard(link: ObservableString, connected: boolean) {
+function renderCard(link: ObservableString, connected: boolean, services?: Partial<Services>) {
   const controller = createTestController({ connection: 'wifi' });
   controller.isConnected.value = connected;
-  return renderApp(<CardHost link={link} />, { controller });
+  return renderApp(<CardHost link={link} />, { controller, services });
 }
 
 // The card is built inside a page, as a section builds it.
@@ -141,9 +141,8 @@ describe('the YouTube card', () => {
 describe('a link pasted with white space around it', () => {
   it('a stream address with a trailing space is a live card whose tap opens the address itself', () => {
     const stored = 'https://h/live/index.m3u8 ';
-    const app = renderCard(new ObservableString(stored), true);
     const players = recordingLivePlayers();
-    installServices({ livePlayer: players });
+    const app = renderCard(new ObservableString(stored), true, { livePlayer: players });
     const card = screen.getByTestId('card-GEO NEWS');
     expect(within(card).getByTestId('live-badge')).toBeTruthy();
     expect(within(card).getByText('Live')).toBeTruthy();

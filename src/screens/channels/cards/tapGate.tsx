@@ -1,4 +1,5 @@
 import type { Controller } from '../../../controller/Controller';
+import type { AppParts } from '../../../ui/appContext';
 import type { Navigator } from '../../../ui/navigation';
 import type { ObservableString } from '../../../ui/observable';
 import { PlayerLive } from '../../players/PlayerLive';
@@ -18,7 +19,7 @@ export const OFFLINE_MESSAGE = 'Please check your internet connection or try aga
  */
 export function openChannel(
   navigator: Navigator,
-  controller: Controller,
+  { controller, services }: AppParts,
   kind: CardKind,
   link: ObservableString,
   logo: string,
@@ -27,7 +28,7 @@ export function openChannel(
   const text = link.value ?? '';
   navigator.push(
     kind === 'live' ? (
-      <PlayerLive link={text} logo={logo} prepared={startLiveScreen(text)} />
+      <PlayerLive link={text} logo={logo} prepared={startLiveScreen(services, text)} />
     ) : (
       <PlayerYoutube videoId={text} logo={logo} />
     ),

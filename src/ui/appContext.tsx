@@ -1,0 +1,37 @@
+// The app's shared state and platform services, given once at the root and read with
+// hooks. The app's root and the tests' harness build it the same way, each with the
+// services of its own (the platform's adapters, or recording fakes).
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { Controller } from '../controller/Controller';
+import type { Services } from '../platform/services';
+
+export type AppParts = { controller: Controller; services: Services };
+
+const AppContext = createContext<AppParts | undefined>(undefined);
+
+export function AppProvider({ parts, children }: { parts: AppParts; children: ReactNode }) {
+  return <AppContext.Provider value={parts}>{children}</AppContext.Provider>;
+}
+
+/** Both, for code that runs later outside React (a press, a timer) and needs them. */
+export function useAppParts(): AppParts {
+  const parts = useContext(AppContext);
+  if (parts === undefined) throw new Error('No AppProvider above this component');
+  return parts;
+}
+
+/** The one shared state object of the app. */
+export function useController(): Controller {
+  return useAppParts().controller;
+}
+
+/** The platform services (players, links, ads, preferences, ...). */
+export function useServices(): Services {
+  return useAppParts().services;
+}
+
+/** Whether the app runs on Android: fixed for the app's life. */
+export function useIsAndroid(): boolean {
+  return useAppParts().services.isAndroid();
+}
