@@ -22,7 +22,7 @@ const CASES = [
   },
   {
     variable: 'FIRESTORE_EMULATOR_JAR',
-    suite: 'src/controller/Controller.node.test.ts',
+    suite: 'src/controller/catalogue.node.test.ts',
     line: 'SKIPPED: suites that need the Firestore emulator: not found at /missing/emulator.jar (install the Cloud SDK emulator or set FIRESTORE_EMULATOR_JAR)',
     value: '/missing/emulator.jar',
   },

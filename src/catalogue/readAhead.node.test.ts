@@ -5,7 +5,7 @@ import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 
 import { describeWithEmulator, freePort, startEmulator, type Emulator, type RawValue } from '../../test/emulator';
 import { emulatorClient } from '../../test/emulatorClient';
-import { Controller } from '../controller/Controller';
+import { Catalogue, isStored } from '../controller/catalogue';
 import { diagnostics } from '../platform/log';
 import { createFirestoreStore } from './firestoreStore';
 import { CATALOGUE_LAYOUT } from './layout';
@@ -37,10 +37,11 @@ async function load(store: CatalogueStore): Promise<Outcome> {
   // The diagnostic log's own copy on the console.
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   try {
-    const controller = new Controller({ analytics: { logScreenView: async () => undefined }, store: () => store });
-    const loaded = await controller.isFirestoreConnected();
+    const catalogue = new Catalogue(() => store);
+    const loaded = await catalogue.load();
     const fields: Record<string, unknown> = {};
-    for (const d of CATALOGUE_LAYOUT) for (const f of d.fields) fields[f.target] = controller.valueOf(f.target).value;
+    for (const d of CATALOGUE_LAYOUT)
+      for (const f of d.fields) if (isStored(f.target)) fields[f.target] = catalogue.valueOf(f.target).value;
     return { loaded, fields, lines };
   } finally {
     stop();

@@ -44,7 +44,7 @@ export function App({ services }: { services?: Services }) {
   const [root] = useState(() => createRootState(services ?? platformServices()));
 
   useEffect(() => {
-    isDarkTheme(root.parts.controller, root.parts.services.preferences).catch((error: unknown) => {
+    isDarkTheme(root.parts.services.preferences).catch((error: unknown) => {
       console.log(`Theme preference: ${String(error)}`);
     });
   }, [root]);

@@ -54,7 +54,7 @@ describe('Home top bar', () => {
 
   it('opens the menu with the app controller, online or not', () => {
     const app = renderApp(<Home />);
-    expect(app.controller.isConnected.value).toBe(false);
+    expect(app.controller.connection.isConnected.value).toBe(false);
     expect(iconGlyph('menu-button-icon')).toEqual({
       text: String.fromCodePoint(glyphMap['more-vert']),
       fontFamily: MATERIAL_ROUND,
@@ -88,7 +88,7 @@ describe('Home body', () => {
     fireEvent.press(screen.getByLabelText('Switch theme'));
     await act(async () => undefined);
     expect(checks).toBe(1);
-    expect(controller.isConnected.value).toBe(true);
+    expect(controller.connection.isConnected.value).toBe(true);
   });
 
   it('stacks banner, chip and the three sections, and drops the cover in landscape', () => {
@@ -167,9 +167,9 @@ describe('channel sections', () => {
 
   it('gives every card its own link field and logo', () => {
     const controller = createTestController();
-    controller.isConnected.value = true;
+    controller.connection.isConnected.value = true;
     const rows = homeRows(false);
-    for (const row of rows) controller.link(row.field).value = `${row.field}-id`;
+    for (const row of rows) controller.catalogue.link(row.field).value = `${row.field}-id`;
     const app = renderApp(<Home />, { controller });
     for (const row of rows) {
       fireEvent.press(screen.getByTestId(`card-${row.title}`));

@@ -32,15 +32,15 @@ export function Home() {
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
-    // The answer lands in controller.isConnected, which the cards read when tapped.
-    controller.checkConnectivity().catch((error: unknown) => {
+    // The answer lands in the connection's isConnected, which the cards read when tapped.
+    controller.connection.check().catch((error: unknown) => {
       console.log(`Connectivity check failed: ${String(error)}`);
     });
     // The live player's code loads now, not at the first tap on a live channel.
     preloadPlayers(livePlayer);
   }, [controller, livePlayer]);
   // While the home screen lives, a change of the connection reaches isConnected at once.
-  useEffect(() => controller.followConnectivity(), [controller]);
+  useEffect(() => controller.connection.follow(), [controller]);
 
   return (
     <View style={styles.screen} testID="home">
@@ -79,7 +79,7 @@ export function Home() {
         {psl(window)}
         <View style={styles.gap} />
         <FixturesChip />
-        {homeSections(controller, android)}
+        {homeSections(controller.catalogue, android)}
       </ScrollView>
       <PlayerRehearsal />
     </View>

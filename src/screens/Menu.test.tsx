@@ -25,7 +25,7 @@ const ROW_TITLES = [
 /** The menu pushed over a first page, as the home screen pushes it. */
 function renderMenu(options: { key?: string; mode?: 'dark' | 'light' } = {}) {
   const controller = createTestController();
-  controller.key.value = options.key ?? '';
+  controller.catalogue.key.value = options.key ?? '';
   const app = renderApp(<View testID="below" />, { controller, mode: options.mode });
   act(() => {
     app.navigator.push(<Menu controller={controller} />);
@@ -181,7 +181,7 @@ describe('the key prompt', () => {
     openPrompt(app);
     for (const typed of ['', 'a', '']) type(typed);
     expect(app.navigator.pages).toHaveLength(2);
-    app.controller.key.value = 'late';
+    app.controller.catalogue.key.value = 'late';
     type('late');
     expect(app.navigator.topPage?.element.type).toBe(Admin);
   });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
+import type { Catalogue } from '../controller/catalogue';
 import type { Controller } from '../controller/Controller';
 import type { Links } from '../platform/links/types';
 import { privacyPageWithoutSlash, privacyPageWithSlash, settings } from '../settings';
@@ -84,13 +85,13 @@ function showDisclaimer(navigator: Navigator, links: Links): void {
 
 /**
  * The admin key prompt: a top snackbar with one hidden field. The key is read from
- * the controller at every change, so a key loaded meanwhile counts; it is never
+ * the catalogue at every change, so a key loaded meanwhile counts; it is never
  * logged or shown.
  */
-export function openKeyPrompt(navigator: Navigator, controller: Controller): number {
+export function openKeyPrompt(navigator: Navigator, catalogue: Catalogue): number {
   let id = 0;
   const onChange = (text: string) => {
-    if (!keyAccepted(text, controller.key.value)) return;
+    if (!keyAccepted(text, catalogue.key.value)) return;
     navigator.close(id);
     navigator.push(<Admin />, { path: ADMIN_PATH });
   };
@@ -174,7 +175,7 @@ export function Menu({ controller }: { controller: Controller }) {
             color={foreground}
             label="Admin"
             testID="menu-admin"
-            onPress={() => openKeyPrompt(navigator, controller)}
+            onPress={() => openKeyPrompt(navigator, controller.catalogue)}
           />
         }
       />

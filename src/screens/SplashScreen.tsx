@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useController } from '../ui/appContext';
+import { useCatalogue, useConnection } from '../ui/appContext';
 import { GRUPPO, MaterialIcon } from '../ui/icons';
 import { useNavigator } from '../ui/navigation';
 import { Spinner } from '../ui/Spinner';
@@ -19,23 +19,24 @@ export const HAND_OFF_FADE_MS = 2000;
  */
 export function SplashScreen() {
   const navigator = useNavigator();
-  const controller = useController();
+  const catalogue = useCatalogue();
+  const connection = useConnection();
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    controller.checkConnectivity().catch((error: unknown) => {
+    connection.check().catch((error: unknown) => {
       console.log(`Connectivity check failed: ${String(error)}`);
     });
-    void controller.isFirestoreConnected().then((loaded) => {
+    void catalogue.load().then((loaded) => {
       if (loaded) {
         navigator.replace(<ExitGuard><Home /></ExitGuard>, { fadeInMs: HAND_OFF_FADE_MS });
       } else {
         navigator.showDialog({ title: FAILURE_TITLE, message: FAILURE_MESSAGE, testID: 'failure-dialog' });
       }
     });
-  }, [controller, navigator]);
+  }, [catalogue, connection, navigator]);
 
   return (
     <View style={styles.screen} testID="splash">

@@ -22,12 +22,12 @@ function open(navigator: Navigator, parts: AppParts, route: Route): void {
     case 'admin':
       // The key is never part of the address: it is asked for again.
       navigator.push(<Menu controller={controller} />, { path: MENU_PATH });
-      openKeyPrompt(navigator, controller);
+      openKeyPrompt(navigator, controller.catalogue);
       return;
     case 'watch': {
       const channel = channelRowOf(route.code, parts.services.isAndroid());
       if (channel === undefined) return;
-      const link = controller.link(channel.row.field);
+      const link = controller.catalogue.link(channel.row.field);
       // As a tap on the channel's card would: the same gate, the link's text now.
       openChannel(navigator, parts, cardKind(link.value ?? ''), link, channel.row.logo);
       return;

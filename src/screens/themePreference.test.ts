@@ -1,4 +1,3 @@
-import { Controller } from '../controller/Controller';
 import { memoryPreferences } from '../platform/preferences/memoryPreferences';
 import { isDarkTheme, loadPreference, nowSeconds } from './themePreference';
 
@@ -15,9 +14,6 @@ const rewrite = [
   `write type${NOW}darktheme=String`,
 ];
 
-function controller() {
-  return new Controller({ analytics: { logScreenView: async () => undefined } });
-}
 
 async function settle() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -46,27 +42,24 @@ describe('isDarkTheme', () => {
     ['an entry not yet expired', { ...stored('false'), darkthemeExpiredAt: String(NOW + 60) }, 'false', []],
   ])('with %s', async (_case, initial, darkTheme, writes) => {
     const { store, log } = memoryPreferences(initial);
-    const c = controller();
-    await isDarkTheme(c, store, NOW);
+    const answer = await isDarkTheme(store, NOW);
     await settle();
-    expect(c.darkTheme.value).toBe(darkTheme);
+    expect(answer).toBe(darkTheme);
     expect(log).toEqual(writes);
   });
 
   it('leaves earlier entries in place when it writes', async () => {
     const { store, entries } = memoryPreferences(stored('other', 7));
-    await isDarkTheme(controller(), store, NOW);
+    await isDarkTheme(store, NOW);
     await settle();
     expect(entries.get('content7darktheme')).toBe('other');
     expect(entries.get('darktheme')).toBe(index(NOW));
   });
 
-  it('fails on an index that is not a JSON object, keeping "true" and writing nothing', async () => {
+  it('fails on an index that is not a JSON object, writing nothing', async () => {
     for (const bad of ['not json', '"text"', '[1]']) {
       const { store, log } = memoryPreferences({ darktheme: bad });
-      const c = controller();
-      await expect(isDarkTheme(c, store, NOW)).rejects.toThrow();
-      expect(c.darkTheme.value).toBe('true');
+      await expect(isDarkTheme(store, NOW)).rejects.toThrow();
       expect(log).toEqual([]);
     }
   });

@@ -1,4 +1,3 @@
-import type { Controller } from '../controller/Controller';
 import type { PreferenceStore } from '../platform/preferences/types';
 
 // The theme preference is kept through a small caching layer that spreads one value
@@ -63,19 +62,18 @@ export async function storeTrue(store: PreferenceStore, now: number = nowSeconds
 }
 
 /**
- * Reads the stored preference into `darkTheme`; with no usable value stores "true"
- * without waiting for the write. The theme shown never depends on it.
+ * Reads the stored preference: "true" or "false" as stored; with no usable value
+ * stores "true" without waiting for the write and answers "true". The theme shown
+ * never depends on it.
  */
 export async function isDarkTheme(
-  controller: Controller,
   store: PreferenceStore,
   now: number = nowSeconds(),
-): Promise<void> {
+): Promise<'true' | 'false'> {
   const value = await loadPreference(store, now);
-  if (value === 'true') controller.darkTheme.value = 'true';
-  else if (value === 'false') controller.darkTheme.value = 'false';
-  else
-    storeTrue(store, now).catch((error: unknown) =>
-      console.log(`Theme preference write failed: ${String(error)}`),
-    );
+  if (value === 'true' || value === 'false') return value;
+  storeTrue(store, now).catch((error: unknown) =>
+    console.log(`Theme preference write failed: ${String(error)}`),
+  );
+  return 'true';
 }

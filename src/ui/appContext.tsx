@@ -3,6 +3,8 @@
 // services of its own (the platform's adapters, or recording fakes).
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { Catalogue } from '../controller/catalogue';
+import type { Connection } from '../controller/connection';
 import type { Controller } from '../controller/Controller';
 import type { Services } from '../platform/services';
 
@@ -24,6 +26,16 @@ export function useAppParts(): AppParts {
 /** The one shared state object of the app. */
 export function useController(): Controller {
   return useAppParts().controller;
+}
+
+/** The catalogue as loaded at start: the admin key and the channels' links. */
+export function useCatalogue(): Catalogue {
+  return useAppParts().controller.catalogue;
+}
+
+/** The connection as last found; read `isConnected` on it when needed, never keep it. */
+export function useConnection(): Connection {
+  return useAppParts().controller.connection;
 }
 
 /** The platform services (players, links, ads, preferences, ...). */

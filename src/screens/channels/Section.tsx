@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SECTIONS, type SectionEntry } from '../../catalogue/channels';
-import type { Controller } from '../../controller/Controller';
+import type { Catalogue } from '../../controller/catalogue';
 import { GRUPPO } from '../../ui/icons';
 import { useForeground } from '../../ui/theme';
 import { newCard } from './cards/newCard';
@@ -46,19 +46,19 @@ function SectionView({ look, cards }: { look: SectionLook; cards: ReactElement[]
 
 /** A section built now: each row's card kind is chosen afresh from its link's text. */
 export function channelSection(
-  controller: Controller,
+  catalogue: Catalogue,
   look: SectionLook,
   rows: readonly ChannelRow[],
 ): ReactElement {
-  const cards = rows.map((row) => newCard(row.logo, row.title, controller.link(row.field)));
+  const cards = rows.map((row) => newCard(row.logo, row.title, catalogue.link(row.field)));
   return <SectionView key={look.testID} look={look} cards={cards} />;
 }
 
 /** The home screen's sections, in order, each built now, for Android or elsewhere. */
-export function homeSections(controller: Controller, android: boolean): ReactElement[] {
+export function homeSections(catalogue: Catalogue, android: boolean): ReactElement[] {
   return SECTIONS.map((section) =>
     channelSection(
-      controller,
+      catalogue,
       { ...section, testID: `section-${section.id}` },
       sectionRows(section.id, android),
     ),

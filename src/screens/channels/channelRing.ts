@@ -1,4 +1,4 @@
-import type { Controller } from '../../controller/Controller';
+import type { Catalogue } from '../../controller/catalogue';
 import { cardKind } from './cards/newCard';
 import { homeRows, type ChannelRow } from './homeChannels';
 
@@ -10,9 +10,9 @@ export type LiveChannel = ChannelRow & { link: string };
  * on Android or elsewhere): the rows whose link's text now
  * gives a live channel card.
  */
-export function liveChannels(controller: Controller, android: boolean): LiveChannel[] {
+export function liveChannels(catalogue: Catalogue, android: boolean): LiveChannel[] {
   return homeRows(android)
-    .map((row) => ({ ...row, link: controller.link(row.field).value ?? '' }))
+    .map((row) => ({ ...row, link: catalogue.link(row.field).value ?? '' }))
     .filter((channel) => cardKind(channel.link) === 'live');
 }
 

@@ -94,7 +94,7 @@ export function PlayerRehearsal() {
   );
   // Behind another page it waits: the main thread is that page's.
   if (state === undefined || !isTop) return null;
-  const logo = liveChannels(controller, services.isAndroid())[0]?.logo ?? '';
+  const logo = liveChannels(controller.catalogue, services.isAndroid())[0]?.logo ?? '';
   return (
     <Offstage>
       <PlayerLive key={stage} link="" logo={logo} prepared={state} />

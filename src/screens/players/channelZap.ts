@@ -25,13 +25,13 @@ export function useChannelZap<P extends { link: string; logo: string; prepared?:
   const { controller, services } = useAppParts();
   return useCallback(
     (step: ZapStep) => {
-      if (!passesTapGate(navigator, controller)) return;
-      const next = neighbour(liveChannels(controller, services.isAndroid()), link, logo, step);
+      if (!passesTapGate(navigator, controller.connection)) return;
+      const next = neighbour(liveChannels(controller.catalogue, services.isAndroid()), link, logo, step);
       if (next === undefined) return;
       // As at a card's press: the next stream starts loading before its page is built.
       const props = { link: next.link, logo: next.logo, prepared: startLiveScreen(services, next.link) };
       navigator.replace(createElement(screen, props as P), {
-        path: channelPath(controller, controller.link(next.field)),
+        path: channelPath(controller.catalogue, controller.catalogue.link(next.field)),
       });
     },
     [navigator, controller, services, link, logo, screen],

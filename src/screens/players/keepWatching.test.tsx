@@ -32,8 +32,8 @@ const LINKS: Partial<Record<LinkField, string>> = {
 function openOn(link: string, logo: string, isAndroid = false) {
   const controller = createTestController();
   for (const [field, value] of Object.entries(LINKS))
-    controller.link(field as LinkField).value = value;
-  controller.isConnected.value = true;
+    controller.catalogue.link(field as LinkField).value = value;
+  controller.connection.isConnected.value = true;
   const players = recordingLivePlayers();
   const app = renderApp(<Text>home</Text>, { controller, isAndroid, services: { livePlayer: players } });
   act(() => {
@@ -88,7 +88,7 @@ describe('channel up and down in the live player', () => {
   it('offline, a swipe shows the snackbar and the current channel plays on', () => {
     const { app, players } = openOn(LINKS.NBC!, 'assets/news/nbc.png');
     act(() => players.only().finishOpen({ width: 320, height: 180 }));
-    app.controller.isConnected.value = false;
+    app.controller.connection.isConnected.value = false;
     swipe(-120);
     expect(screen.getByText(OFFLINE_TITLE)).toBeTruthy();
     expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();

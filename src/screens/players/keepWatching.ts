@@ -28,7 +28,7 @@ function usePrefetchNeighbours(link: string, logo: string, open: boolean): void 
     if (!open) return undefined;
     let cancels: (() => void)[] = [];
     const timer = setTimeout(() => {
-      const ring = liveChannels(controller, services.isAndroid());
+      const ring = liveChannels(controller.catalogue, services.isAndroid());
       const links = new Set(
         ([1, -1] as const)
           .map((step) => neighbour(ring, link, logo, step)?.link)

@@ -23,9 +23,9 @@ const NBC = 'https://h/nbc.m3u8';
 
 function home() {
   const controller = createTestController();
-  controller.link('GEO').value = GEO;
-  controller.link('NBC').value = NBC;
-  controller.isConnected.value = true;
+  controller.catalogue.link('GEO').value = GEO;
+  controller.catalogue.link('NBC').value = NBC;
+  controller.connection.isConnected.value = true;
   const players = recordingLivePlayers();
   const app = renderApp(<Text>home</Text>, {
     controller,

@@ -31,9 +31,9 @@ const SIZE = { width: 320, height: 180 };
 function openGeo() {
   const controller = createTestController();
   for (const [field, value] of Object.entries(LINKS)) {
-    controller.link(field as LinkField).value = value;
+    controller.catalogue.link(field as LinkField).value = value;
   }
-  controller.isConnected.value = true;
+  controller.connection.isConnected.value = true;
   const players = recordingLivePlayers();
   const app = renderApp(<Text>home</Text>, { controller, services: { livePlayer: players } });
   act(() => {

@@ -20,7 +20,7 @@ const LOGO = 'assets/news/geo.png';
 /** `connected`: what the controller last found; a later check answers Wi-Fi. */
 function renderCard(link: ObservableString, connected: boolean, services?: Partial<Services>) {
   const controller = createTestController({ connection: 'wifi' });
-  controller.isConnected.value = connected;
+  controller.connection.isConnected.value = connected;
   return renderApp(<CardHost link={link} />, { controller, services });
 }
 
@@ -96,7 +96,7 @@ describe('the tap gate', () => {
 
   it('reads isConnected from the controller at the tap, after a check replaced it', async () => {
     const app = renderCard(new ObservableString('id'), false);
-    await act(() => app.controller.checkConnectivity());
+    await act(() => app.controller.connection.check());
     fireEvent.press(screen.getByTestId('card-GEO NEWS'));
     expect(app.navigator.topPage?.element.type).toBe(PlayerYoutube);
   });

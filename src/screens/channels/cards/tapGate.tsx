@@ -1,4 +1,4 @@
-import type { Controller } from '../../../controller/Controller';
+import type { Connection } from '../../../controller/connection';
 import type { AppParts } from '../../../ui/appContext';
 import type { Navigator } from '../../../ui/navigation';
 import type { ObservableString } from '../../../ui/observable';
@@ -13,7 +13,7 @@ export const OFFLINE_TITLE = 'Something went wrong';
 export const OFFLINE_MESSAGE = 'Please check your internet connection or try again later';
 
 /**
- * A card's tap. `isConnected` is read from the controller now: the connectivity
+ * A card's tap. `isConnected` is read from the connection now: the connectivity
  * check replaces that observable, so a kept reference would go stale. The link is
  * read now too, so a changed link plays its new text.
  */
@@ -24,7 +24,7 @@ export function openChannel(
   link: ObservableString,
   logo: string,
 ): void {
-  if (!passesTapGate(navigator, controller)) return;
+  if (!passesTapGate(navigator, controller.connection)) return;
   const text = link.value ?? '';
   navigator.push(
     kind === 'live' ? (
@@ -32,16 +32,16 @@ export function openChannel(
     ) : (
       <PlayerYoutube videoId={text} logo={logo} />
     ),
-    { path: channelPath(controller, link) },
+    { path: channelPath(controller.catalogue, link) },
   );
 }
 
 /**
- * The gate every channel change goes through: true while the controller last found
+ * The gate every channel change goes through: true while the connection was last found
  * the network; otherwise the offline snackbar is shown and false returned.
  */
-export function passesTapGate(navigator: Navigator, controller: Controller): boolean {
-  if (!controller.isConnected.value) {
+export function passesTapGate(navigator: Navigator, connection: Connection): boolean {
+  if (!connection.isConnected.value) {
     navigator.showSnackbar({
       title: OFFLINE_TITLE,
       message: OFFLINE_MESSAGE,

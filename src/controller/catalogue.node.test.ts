@@ -7,7 +7,7 @@ import { CATALOGUE_LAYOUT, type CatalogueTarget } from '../catalogue/layout';
 import { createFirestoreStore } from '../catalogue/firestoreStore';
 import type { CatalogueStore } from '../catalogue/store';
 import { diagnostics, type DiagnosticEntry } from '../platform/log';
-import { Controller } from './Controller';
+import { Catalogue, isStored } from './catalogue';
 
 type Doc = Record<string, RawValue>;
 const s = (v: string): RawValue => ({ stringValue: v });
@@ -34,7 +34,6 @@ type Case = {
   /** Every target not listed holds its document's text (or 1 for SWITCH)... */
   untouched?: (target: CatalogueTarget) => boolean;
   absent?: CatalogueTarget[];
-  switchValue?: number;
 };
 
 // The load copies in layout order: a fault in "BASKETBALL" leaves it and every later field unset.
@@ -46,28 +45,25 @@ const cases: Case[] = [
     name: 'document "Credentials" missing',
     change: (docs) => docs.delete('Admin/Credentials'),
     result: false,
-    untouched: (t) => t !== 'switchValue',
+    untouched: () => true,
   },
   {
     name: '"SWITCH" stored as text',
     change: (docs) => docs.set('Switch/Switch', { SWITCH: s('1') }),
     result: false,
     untouched: () => true,
-    switchValue: 0,
   },
   {
     name: '"SWITCH" stored as a fractional number',
     change: (docs) => docs.set('Switch/Switch', { SWITCH: { doubleValue: 5.5 } }),
     result: false,
     untouched: () => true,
-    switchValue: 0,
   },
   {
     // The SDK hands a stored 5.0 back as the number 5: it cannot be told from an integer.
     name: '"SWITCH" stored as the double 5.0',
     change: (docs) => docs.set('Switch/Switch', { SWITCH: { doubleValue: 5 } }),
     result: true,
-    switchValue: 5,
   },
   {
     name: 'a number stored in "BASKETBALL"',
@@ -91,11 +87,11 @@ const cases: Case[] = [
       docs.get('Admin/Credentials')!.KEY = { booleanValue: true };
     },
     result: false,
-    untouched: (t) => t !== 'switchValue',
+    untouched: () => true,
   },
 ];
 
-describeWithEmulator('Controller.isFirestoreConnected against the emulator', () => {
+describeWithEmulator('the catalogue load against the emulator', () => {
   let emulator: Emulator;
   let app: FirebaseApp;
   let store: CatalogueStore;
@@ -124,22 +120,22 @@ describeWithEmulator('Controller.isFirestoreConnected against the emulator', () 
     jest.restoreAllMocks();
   });
 
-  it.each(cases)('$name', async ({ change, result, untouched, absent = [], switchValue }) => {
+  it.each(cases)('$name', async ({ change, result, untouched, absent = [] }) => {
     const docs = goodCatalogue();
     change(docs);
     for (const [path, fields] of docs) {
       const [collection, id] = path.split('/');
       await emulator.writeRaw(collection, id, fields);
     }
-    const controller = new Controller({ analytics: { logScreenView: async () => undefined }, store: () => store });
+    const catalogue = new Catalogue(() => store);
 
-    await expect(controller.isFirestoreConnected()).resolves.toBe(result);
+    await expect(catalogue.load()).resolves.toBe(result);
 
     for (const t of allTargets) {
-      const value = controller.valueOf(t.target).value;
-      if (t.target === 'switchValue') {
-        expect(value).toBe(switchValue ?? 1);
-      } else if (absent.includes(t.target)) {
+      // The switch and Android values are checked, never kept.
+      if (!isStored(t.target)) continue;
+      const value = catalogue.valueOf(t.target).value;
+      if (absent.includes(t.target)) {
         expect(value).toBeUndefined();
       } else if (untouched?.(t.target)) {
         expect([t.target, value]).toEqual([t.target, '']);
@@ -160,8 +156,8 @@ describeWithEmulator('Controller.isFirestoreConnected against the emulator', () 
 
   it('prints the Switch document on the console', async () => {
     await emulator.writeRaw('Switch', 'Switch', { SWITCH: { integerValue: '7' }, NOTE: s('x') });
-    const controller = new Controller({ analytics: { logScreenView: async () => undefined }, store: () => store });
-    await controller.isFirestoreConnected();
+    const catalogue = new Catalogue(() => store);
+    await catalogue.load();
     expect(console.log).toHaveBeenCalledWith('SWITCH: {SWITCH: 7, NOTE: x}');
   });
 });
