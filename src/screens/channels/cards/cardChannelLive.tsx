@@ -7,7 +7,7 @@ import type { ObservableString } from '../../../ui/observable';
 import { find } from '../../../ui/registry';
 import { CardFrame } from './CardFrame';
 import { raised } from './raised';
-import { openChannel } from './tapGate';
+import { openChannel } from './openChannel';
 
 export const BADGE_RED = '#D50000';
 

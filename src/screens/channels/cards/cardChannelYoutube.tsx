@@ -11,7 +11,7 @@ import { find } from '../../../ui/registry';
 import { BADGE_RED } from './cardChannelLive';
 import { CardFrame } from './CardFrame';
 import { raised } from './raised';
-import { openChannel } from './tapGate';
+import { openChannel } from './openChannel';
 import { thumbnailAddress } from './thumbnail';
 
 /**
