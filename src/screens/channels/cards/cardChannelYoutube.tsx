@@ -6,7 +6,7 @@ import { Controller } from '../../../controller/Controller';
 import { consoleLine } from '../../../platform/log';
 import { PlainImage } from '../../../ui/image/PlainImage';
 import { useNavigator } from '../../../ui/navigation';
-import { useObservable, type ObservableString } from '../../../ui/observable';
+import { useObservable, type ObservableString } from '../../../controller/observable';
 import { find } from '../../../ui/registry';
 import { BADGE_RED } from './cardChannelLive';
 import { CardFrame } from './CardFrame';

@@ -1,6 +1,6 @@
 import { CATALOGUE_COLLECTION, CATALOGUE_LAYOUT, type LinkField } from '../../../catalogue/layout';
 import type { Controller } from '../../../controller/Controller';
-import type { ObservableString } from '../../../ui/observable';
+import type { ObservableString } from '../../../controller/observable';
 import { watchPath } from '../../addresses';
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { isDirectStream } from '../../../catalogue/linkKind';
-import type { ObservableString } from '../../../ui/observable';
+import type { ObservableString } from '../../../controller/observable';
 import { cardChannelLive } from './cardChannelLive';
 import { cardChannelYoutube } from './cardChannelYoutube';
 import type { CardKind } from './tapGate';

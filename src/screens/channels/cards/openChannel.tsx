@@ -1,6 +1,6 @@
 import type { Controller } from '../../../controller/Controller';
 import type { Navigator } from '../../../ui/navigation';
-import type { ObservableString } from '../../../ui/observable';
+import type { ObservableString } from '../../../controller/observable';
 import { PlayerLive } from '../../players/PlayerLive';
 import { PlayerYoutube } from '../../players/PlayerYoutube';
 import { startLiveScreen } from '../../players/preload';
