@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startStreamServer, type StreamServer } from './server';
+import { sleep } from '../sleep';
 
 const media = (first: number) =>
   [
@@ -70,7 +71,6 @@ const text = async (p: string) => (await get(p)).text();
 const status = async (p: string) => (await get(p)).status;
 const writeLive = (file: string, body: string | Buffer) =>
   writeFileSync(path.join(root, 'live', file), body);
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Addresses of a playlist's variants or segments, resolved against where it was fetched. */
 const uris = (body: string, base: string) =>
