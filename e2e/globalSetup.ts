@@ -23,11 +23,16 @@ export default async function buildForBrowserTests(
   const started = Date.now();
   await Promise.all(
     names.map(async (name) => {
-      await webBuild(name);
       // stderr: `jest --json` keeps stdout for its report.
-      process.stderr.write(
-        `[e2e] web build "${name}" ready in ${Math.round((Date.now() - started) / 1000)} s\n`,
-      );
+      try {
+        await webBuild(name);
+        const seconds = Math.round((Date.now() - started) / 1000);
+        process.stderr.write(`[e2e] web build "${name}" ready in ${seconds} s\n`);
+      } catch (error) {
+        // The other suites still run; the files that serve this build try it again
+        // and fail with the bundler's message.
+        process.stderr.write(`[e2e] web build "${name}" failed: ${String(error).slice(0, 2000)}\n`);
+      }
     }),
   );
 }

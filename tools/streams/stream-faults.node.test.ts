@@ -240,6 +240,9 @@ describe('throttle', () => {
     ['the segment', '', '?kbps=800'],
     ['its playlist', '?kbps=800', ''],
   ])('a segment comes at the rate %s names; playlists at full speed', async (_, listed, own) => {
+    // A default so slow (16 s for the segment) that a loaded machine's delays cannot
+    // make the named 800 kbps (0.5 s) look like it.
+    server.faults.setThrottle(25);
     let started = Date.now();
     expect(await text(`/fault/throttle/live/hls-ts/index.m3u8${listed}`)).toBe(media(10));
     expect(Date.now() - started).toBeLessThan(200);
@@ -248,7 +251,7 @@ describe('throttle', () => {
     expect(Buffer.from(await r.arrayBuffer())).toEqual(SEGMENT);
     const elapsed = Date.now() - started;
     expect(elapsed).toBeGreaterThanOrEqual(400);
-    expect(elapsed).toBeLessThan(1500);
+    expect(elapsed).toBeLessThan(8000);
   });
 
   test('the control sets the rate of segments whose request names none', async () => {
