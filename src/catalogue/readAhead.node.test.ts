@@ -3,7 +3,8 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 
-import { describeWithEmulator, freePort, startEmulator, type Emulator, type RawValue } from '../../test/emulator';
+import { describeWithEmulator, startEmulator, type Emulator, type RawValue } from '../../test/emulator';
+import { freePort } from '../../tools/ports';
 import { emulatorClient } from '../../test/emulatorClient';
 import { Controller } from '../controller/Controller';
 import { diagnostics } from '../platform/log';

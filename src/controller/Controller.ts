@@ -7,7 +7,7 @@ import { createAnalytics, type Analytics } from '../platform/analytics';
 import type { ConnectionKind, Connectivity } from '../platform/connectivity/types';
 import { consoleLine, diagnostics, errorText } from '../platform/log';
 import { services } from '../platform/services';
-import { ObservableBool, ObservableInt, ObservableString } from '../ui/observable';
+import { ObservableBool, ObservableInt, ObservableString } from './observable';
 
 export type ControllerDependencies = {
   analytics?: Analytics;

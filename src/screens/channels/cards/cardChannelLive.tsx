@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Controller } from '../../../controller/Controller';
 import { useNavigator } from '../../../ui/navigation';
-import type { ObservableString } from '../../../ui/observable';
+import type { ObservableString } from '../../../controller/observable';
 import { find } from '../../../ui/registry';
 import { CardFrame } from './CardFrame';
 import { raised } from './raised';
-import { openChannel } from './tapGate';
+import { openChannel } from './openChannel';
 
 export const BADGE_RED = '#D50000';
 

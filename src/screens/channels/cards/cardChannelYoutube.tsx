@@ -6,12 +6,12 @@ import { Controller } from '../../../controller/Controller';
 import { consoleLine } from '../../../platform/log';
 import { PlainImage } from '../../../ui/image/PlainImage';
 import { useNavigator } from '../../../ui/navigation';
-import { useObservable, type ObservableString } from '../../../ui/observable';
+import { useObservable, type ObservableString } from '../../../controller/observable';
 import { find } from '../../../ui/registry';
 import { BADGE_RED } from './cardChannelLive';
 import { CardFrame } from './CardFrame';
 import { raised } from './raised';
-import { openChannel } from './tapGate';
+import { openChannel } from './openChannel';
 import { thumbnailAddress } from './thumbnail';
 
 /**

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { installServices } from '../../../platform/services';
 import { settings } from '../../../settings';
-import { ObservableString } from '../../../ui/observable';
+import { ObservableString } from '../../../controller/observable';
 import { createTestController, loadIconFonts, renderApp, resetApp } from '../../../ui/testing/renderApp';
 import { PlayerLive } from '../../players/PlayerLive';
 import { recordingLivePlayers } from '../../players/playerFakes.testkit';

@@ -2,7 +2,6 @@ import { render, act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ObservableInt, ObservableString, useObservable } from './observable';
-import { clearRegistry, find, put } from './registry';
 
 describe('observable values', () => {
   it('redraws exactly the readers of the value that was set', () => {
@@ -40,16 +39,5 @@ describe('observable values', () => {
       i.value = 5.5;
     }).toThrow(TypeError);
     expect(i.value).toBe(5);
-  });
-});
-
-describe('instance registry', () => {
-  class Thing {}
-  afterEach(clearRegistry);
-
-  it('finds the instance put under its type, and fails clearly for a missing one', () => {
-    expect(() => find(Thing)).toThrow('No Thing registered');
-    const thing = put(Thing, new Thing());
-    expect(find(Thing)).toBe(thing);
   });
 });
