@@ -56,6 +56,8 @@ module.exports = {
       displayName: 'e2e',
       preset: 'jest-expo/node',
       setupFiles: [],
+      // Makes the run's web builds before the first browser file starts.
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
     },
   ],

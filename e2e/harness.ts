@@ -1,22 +1,10 @@
 // Browser tests drive the real web build in Debian's Chromium through playwright-core.
-// Builds are made once per run (shared across test files through a lock folder) and
-// served from a small static server. Ports and folders are the run's own (chosen by
+// Builds are made once per run (e2e/webBuilds.ts) and served from a small static
+// server. Ports and folders are the run's own (chosen by
 // test/globalSetup.ts), so a run never meets a running demo or another run.
-import { execFile } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  utimesSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 import { basename, extname, join, normalize, resolve } from 'node:path';
-import { promisify } from 'node:util';
 
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
@@ -25,22 +13,18 @@ import { describeWith } from '../test/describeWith';
 import { e2eFiles } from '../test/globalSetup';
 import { TOOLS } from '../test/tools';
 import { CHROMIUM, launchChromium, type AutoplayPolicy } from '../tools/bench/chromium';
+import { portIsFree } from '../tools/ports';
+import { sleep } from '../tools/sleep';
 import { startEncoders } from '../tools/streams/encoders';
 import { DEFAULT_PORT, type StreamName } from '../tools/streams/paths';
 import { startStreamServer, type StreamServer } from '../tools/streams/server';
+import { emulatorPort, E2E_PROJECT, runOutput, SHARED_OUTPUT, webBuild } from './webBuilds';
 
-const run = promisify(execFile);
-
-export const ROOT = resolve(__dirname, '..');
+export { E2E_AUTH_HOST, E2E_PROJECT, ROOT, webBuild, type BuildName } from './webBuilds';
 
 // Builds and browser starts take longer than unit tests.
 jest.setTimeout(240_000);
-const SHARED_OUTPUT = join(ROOT, 'e2e', '.output');
-/** This test run's id: the global set-up's, else the jest process's. */
-const RUN_ID = process.env.E2E_RUN_ID ?? String(process.ppid);
-// Each run builds and encodes into a folder of its own (E2E_OUTPUT names another), so
-// two runs in one working tree do not rebuild each other's served folder.
-const OUTPUT = process.env.E2E_OUTPUT ?? join(SHARED_OUTPUT, 'runs', RUN_ID);
+const OUTPUT = runOutput();
 
 export { CHROMIUM };
 export const browserAvailable = TOOLS.chromium.available;
@@ -54,20 +38,8 @@ export const describeInBrowserWithStreams: jest.Describe = describeWith(
   TOOLS.ffmpeg,
 );
 
-/**
- * The emulator address baked into the emulator build: a free port the global set-up
- * chose for this run (E2E_EMULATOR_PORT fixes it).
- */
-export const E2E_EMULATOR_PORT = Number(process.env.E2E_EMULATOR_PORT ?? 18181);
-export const E2E_PROJECT = 'demo-korlavi-e2e';
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolveFree) => {
-    const probe = createNetServer();
-    probe.once('error', () => resolveFree(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolveFree(true)));
-  });
-}
+/** The emulator port baked into this run's emulator builds. */
+export const E2E_EMULATOR_PORT = emulatorPort();
 
 /**
  * Runs `fn` while this file alone holds `port`: takes the lock folder `lockName` (test
@@ -221,91 +193,6 @@ export function holdStreams(
     }, which);
     held.catch(failed);
   });
-}
-
-export type BuildName = 'embedded' | 'emulator' | 'emulator-operators';
-
-/**
- * Where the operators' build signs in. Nothing listens there: the tests answer its
- * requests inside the browser (Playwright routes) with the Authentication stand-in.
- */
-export const E2E_AUTH_HOST = 'auth.korlavi-e2e.test:9099';
-
-const BUILD_ENV: Record<BuildName, Record<string, string>> = {
-  embedded: {},
-  emulator: {
-    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${E2E_EMULATOR_PORT}`,
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: E2E_PROJECT,
-  },
-  'emulator-operators': {
-    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${E2E_EMULATOR_PORT}`,
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: E2E_PROJECT,
-    EXPO_PUBLIC_AUTH_EMULATOR_HOST: E2E_AUTH_HOST,
-  },
-};
-
-/**
- * The bundler's cache folder for a build. The cache is keyed by the EXPO_PUBLIC_*
- * values (metro.config.js), so entries of other values are dead weight: builds with
- * the same values share one folder, and builds that name this run's emulator port,
- * which changes every run, keep theirs in the run's folder, removed with it.
- */
-function buildCache(name: BuildName): string {
-  const env = { ...process.env, ...BUILD_ENV[name] };
-  const values = Object.keys(env)
-    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((key) => `${key}=${env[key]}`)
-    .join('\n');
-  const key = createHash('sha256').update(values).digest('hex').slice(0, 12);
-  const perRun = values.includes(`:${E2E_EMULATOR_PORT}`);
-  return perRun ? join(OUTPUT, `cache-${name}`) : join(SHARED_OUTPUT, `cache-${key}`);
-}
-
-function sleep(ms: number) {
-  return new Promise((r) => setTimeout(r, ms));
-}
-
-/**
- * The web build for a configuration: built once per test run. Several test files
- * may ask at once; the first takes the lock and the others wait for its marker.
- */
-export async function webBuild(name: BuildName): Promise<string> {
-  const dir = join(OUTPUT, `web-${name}`);
-  const marker = join(OUTPUT, `web-${name}.done`);
-  // One build at a time. Each configuration has a bundler cache of its own: cached
-  // transforms keep the EXPO_PUBLIC_* values that were inlined when they were made.
-  // The lock is shared by every run: two Metro builds at once slow each other down.
-  const lock = join(SHARED_OUTPUT, 'web-build.lock');
-  const runId = RUN_ID;
-  mkdirSync(OUTPUT, { recursive: true });
-  for (;;) {
-    if (existsSync(marker) && readFileSync(marker, 'utf8') === runId) return dir;
-    try {
-      mkdirSync(lock);
-      break;
-    } catch {
-      // Another file is building; a lock older than 5 minutes is stale.
-      if (Date.now() - statSync(lock).mtimeMs > 300_000)
-        rmSync(lock, { recursive: true, force: true });
-      await sleep(500);
-    }
-  }
-  try {
-    if (existsSync(marker) && readFileSync(marker, 'utf8') === runId) return dir;
-    rmSync(dir, { recursive: true, force: true });
-    const cache = buildCache(name);
-    mkdirSync(cache, { recursive: true });
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache, ...BUILD_ENV[name] },
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    writeFileSync(marker, runId);
-    return dir;
-  } finally {
-    rmSync(lock, { recursive: true, force: true });
-  }
 }
 
 const MIME: Record<string, string> = {

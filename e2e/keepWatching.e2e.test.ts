@@ -15,6 +15,7 @@ import {
   waitForHome,
   streamsSuite,
 } from './harness';
+import { sleep } from '../tools/sleep';
 
 const PORTRAIT = { width: 400, height: 800 };
 const WAIT = { timeout: 15_000 };
@@ -44,8 +45,6 @@ const LOGOS: Record<string, string> = {
   'GEO NEWS': 'news/geo',
   'SKY NEWS': 'news/sky',
 };
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The address of the logo the player's top bar shows. */
 function shownLogo(page: Page): Promise<string> {

@@ -22,12 +22,11 @@ import {
   streamsSuite,
   waitForHome,
 } from './harness';
+import { sleep } from '../tools/sleep';
 
 const PORTRAIT = { width: 400, height: 800 };
 const SHOWN_VIDEO = '[data-testid="live-video-host"] video[data-testid="live-video"]';
 const UNPLAYABLE = 'This channel cannot be played in this browser.';
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function withGeo(link: string): CatalogueFile {
   const file: CatalogueFile = JSON.parse(

@@ -21,6 +21,7 @@ import {
   waitForHome,
   streamsSuite,
 } from './harness';
+import { sleep } from '../tools/sleep';
 
 const WAITING = 'Fetching Live Broadcast...\n\nPatience is a virtue';
 const WAIT = { timeout: 10_000 };
@@ -82,8 +83,6 @@ function withNews(links: Record<string, string> = {}): CatalogueFile {
   Object.assign(file.Youtube.News, links);
   return file;
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Polls a condition on the test's side; throws, naming it, when time runs out. */
 async function until(what: string, condition: () => boolean, ms = 10_000): Promise<void> {

@@ -16,13 +16,12 @@ import {
   waitForHome,
   streamsSuite,
 } from './harness';
+import { sleep } from '../tools/sleep';
 
 const WAIT = { timeout: 10_000 };
 const PORTRAIT = { width: 400, height: 800 };
 const SHOWN_VIDEO = '[data-testid="live-video-host"] video[data-testid="live-video"]';
 const NOT_RESPONDING = 'This channel is not responding right now; still trying to connect.';
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The demo catalogue with its stream links on STREAMS_URL, and some news links changed. */
 function withNews(links: Record<string, string> = {}): CatalogueFile {

@@ -18,6 +18,7 @@ import {
   waitForHome,
   streamsSuite,
 } from './harness';
+import { sleep } from '../tools/sleep';
 
 const WAIT = { timeout: 10_000 };
 const PORTRAIT = { width: 400, height: 800 };
@@ -59,8 +60,6 @@ const SHARE_SHEET = `(() => {
   navigator.share = async (data) => { window.__shared.push(data); };
   navigator.canShare = (data) => typeof data.text === 'string';
 })();`;
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const path = (page: Page) => new URL(page.url()).pathname;
 

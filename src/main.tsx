@@ -60,7 +60,10 @@ export async function startUp(services: Services): Promise<void> {
   // while they are under way would hold their answers, and so the home screen, back.
   opening
     .then((store) => store.readsSettled)
-    .then(() => preloadPlayers(services.livePlayer), () => undefined);
+    .then(
+      () => preloadPlayers(services.livePlayer),
+      () => undefined,
+    );
   const [store] = await Promise.all([opening, loadFontsTolerantly(iconFonts)]);
   setCatalogueStore(store);
   // The store's client sends the reads' first request from a task of its own; one

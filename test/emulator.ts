@@ -4,7 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
 import { describeWith } from './describeWith';
-import { freePort } from './ports';
+import { freePort } from '../tools/ports';
 import { EMULATOR_JAR, TOOLS } from './tools';
 
 export { EMULATOR_JAR };
@@ -30,7 +30,6 @@ export type RawValue =
   | { booleanValue: boolean }
   | { nullValue: null };
 
-export { freePort };
 
 export async function startEmulator(
   options: { projectId?: string; rules?: string; port?: number } = {},

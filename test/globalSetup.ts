@@ -5,12 +5,20 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { freePort } from './ports';
+import { freePort } from '../tools/ports';
 import { missingTools, skipLine } from './tools';
 
 export default async function globalSetup(): Promise<void> {
   // stderr: `jest --json` keeps stdout for its report.
   for (const tool of missingTools()) process.stderr.write(`${skipLine(tool)}\n`);
+  await chooseRunPorts();
+}
+
+/**
+ * The run's id and ports, set once: the browser tests' own set-up runs first and
+ * needs them for its builds, and every later call keeps what is set.
+ */
+export async function chooseRunPorts(): Promise<void> {
   process.env.E2E_RUN_ID ??= `${process.pid}-${Date.now()}`;
   process.env.E2E_EMULATOR_PORT ??= String(await freePort());
   // Each browser test file gets a streams port of its own, so files that hold the

@@ -7,9 +7,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { describeWithFfmpeg } from '../test/describeWith';
-import { freePort } from '../test/emulator';
-import { portIsFree } from './demo/ports';
 import { alive, descendants } from './demo/processTree';
+import { freePort, portIsFree } from './ports';
+import { sleep } from './sleep';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -74,7 +74,7 @@ async function waitFor(
   while (!ok()) {
     if (Date.now() > deadline || (gone !== undefined && gone.exitCode !== null))
       throw new Error(`${what} not seen; output:\n${output()}`);
-    await new Promise((r) => setTimeout(r, 250));
+    await sleep(250);
   }
 }
 

@@ -9,8 +9,10 @@ import { existsSync } from 'node:fs';
 
 import { parseDemoArgs, type DemoArgs } from './demo/args';
 import { expoEnvironment } from './demo/desktop';
-import { firstFreePort, waitUntilServed } from './demo/ports';
+import { waitUntilServed } from './demo/served';
 import { alive, descendants } from './demo/processTree';
+import { firstFreePort } from './ports';
+import { sleep } from './sleep';
 import { startEncoders, type RunningEncoders } from './streams/encoders';
 import { FFMPEG } from './streams/ffmpeg';
 import { DEFAULT_OUT_DIR, DEFAULT_PORT } from './streams/paths';
@@ -19,8 +21,6 @@ import { startStreamServer, type StreamServer } from './streams/server';
 const EXPO_CLI = require.resolve('expo/bin/cli');
 const EXPO_PORT = 8081;
 const STOP_GRACE_MS = 5000;
-
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 let stopping = false;
 let failure: string | undefined;

@@ -13,7 +13,7 @@ import { loadIconFonts, renderApp } from '../ui/testing/renderApp';
 import type { CatalogueFile } from './catalogueFile';
 import type { ChannelEntry, SectionId, SectionEntry } from './channels';
 import { DEMO_CATALOGUE } from './embeddedStore';
-import { validateCatalogue } from './validate';
+import { validateCatalogue } from '../../tools/catalogue/validate';
 
 jest.mock('./channels', () => {
   const actual: typeof import('./channels') = jest.requireActual('./channels');

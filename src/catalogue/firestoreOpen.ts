@@ -4,7 +4,7 @@
 import { connectFirestoreEmulator, enableNetwork, getFirestore, type Firestore } from 'firebase/firestore';
 
 import type { Settings } from '../settings';
-import { defaultFirebaseApp } from './firebaseApp';
+import { defaultFirebaseApp } from '../platform/firebase/app';
 import { createFirestoreStore } from './firestoreStore';
 import { parseHostPort } from './hostPort';
 import type { CatalogueStore } from './store';

@@ -5,7 +5,7 @@ import { deleteApp, getApp, getApps } from 'firebase/app';
 import { describeWithEmulator, startEmulator, type Emulator } from '../../test/emulator';
 import { settings, type Settings } from '../settings';
 import { catalogueStore, setCatalogueStore } from './current';
-import { firebaseOptions } from './firebaseApp';
+import { firebaseOptions } from '../platform/firebase/app';
 import { memoryBackend } from './keyValueBackend';
 import { openCatalogueStore, parseHostPort } from './openStore';
 

@@ -3,7 +3,13 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 
-import { describeWithEmulator, freePort, startEmulator, type Emulator, type RawValue } from '../../test/emulator';
+import {
+  describeWithEmulator,
+  startEmulator,
+  type Emulator,
+  type RawValue,
+} from '../../test/emulator';
+import { freePort } from '../../tools/ports';
 import { emulatorClient } from '../../test/emulatorClient';
 import { Catalogue, isStored } from '../controller/catalogue';
 import { diagnostics } from '../platform/log';
@@ -19,7 +25,8 @@ function catalogue(tag: string): Docs {
   const docs: Docs = new Map();
   for (const d of CATALOGUE_LAYOUT) {
     const fields: Record<string, RawValue> = {};
-    for (const f of d.fields) fields[f.name] = f.type === 'integer' ? { integerValue: '2' } : text(`${f.name}-${tag}`);
+    for (const f of d.fields)
+      fields[f.name] = f.type === 'integer' ? { integerValue: '2' } : text(`${f.name}-${tag}`);
     docs.set(`${d.collection}/${d.id}`, fields);
   }
   return docs;
@@ -41,7 +48,8 @@ async function load(store: CatalogueStore): Promise<Outcome> {
     const loaded = await catalogue.load();
     const fields: Record<string, unknown> = {};
     for (const d of CATALOGUE_LAYOUT)
-      for (const f of d.fields) if (isStored(f.target)) fields[f.target] = catalogue.valueOf(f.target).value;
+      for (const f of d.fields)
+        if (isStored(f.target)) fields[f.target] = catalogue.valueOf(f.target).value;
     return { loaded, fields, lines };
   } finally {
     stop();
@@ -120,7 +128,10 @@ describeWithEmulator('the catalogue read ahead', () => {
 
   it('a read that fails: the same failure, reported once, by the load', async () => {
     // No server where this store looks: every read fails.
-    const lost = initializeApp({ projectId: emulator.projectId, apiKey: 'test' }, 'read-ahead-lost');
+    const lost = initializeApp(
+      { projectId: emulator.projectId, apiKey: 'test' },
+      'read-ahead-lost',
+    );
     try {
       const db = getFirestore(lost);
       connectFirestoreEmulator(db, '127.0.0.1', await freePort());

@@ -1,7 +1,12 @@
 // The catalogue load against the real Firestore emulator, through the real SDK.
 import { deleteApp, type FirebaseApp } from 'firebase/app';
 
-import { describeWithEmulator, startEmulator, type Emulator, type RawValue } from '../../test/emulator';
+import {
+  describeWithEmulator,
+  startEmulator,
+  type Emulator,
+  type RawValue,
+} from '../../test/emulator';
 import { emulatorClient } from '../../test/emulatorClient';
 import { CATALOGUE_LAYOUT, type CatalogueTarget } from '../catalogue/layout';
 import { createFirestoreStore } from '../catalogue/firestoreStore';
@@ -25,7 +30,9 @@ function goodCatalogue(): Map<string, Doc> {
   return docs;
 }
 
-const allTargets = CATALOGUE_LAYOUT.flatMap((d) => d.fields.map((f) => ({ doc: `${d.collection}/${d.id}`, ...f })));
+const allTargets = CATALOGUE_LAYOUT.flatMap((d) =>
+  d.fields.map((f) => ({ doc: `${d.collection}/${d.id}`, ...f })),
+);
 
 type Case = {
   name: string;
@@ -37,7 +44,9 @@ type Case = {
 };
 
 // The load copies in layout order: a fault in "BASKETBALL" leaves it and every later field unset.
-const afterBasketball = new Set(allTargets.slice(allTargets.findIndex((t) => t.name === 'BASKETBALL')).map((t) => t.target));
+const afterBasketball = new Set(
+  allTargets.slice(allTargets.findIndex((t) => t.name === 'BASKETBALL')).map((t) => t.target),
+);
 
 const cases: Case[] = [
   { name: 'all seven documents present', change: () => undefined, result: true },
@@ -150,7 +159,10 @@ describeWithEmulator('the catalogue load against the emulator', () => {
       expect(errors[0].text).toMatch(/^Firebase Error: /);
     }
     // The admin key never reaches a log line.
-    const logged = [...entries.map((e) => e.text), ...(console.log as jest.Mock).mock.calls.flat()].join('\n');
+    const logged = [
+      ...entries.map((e) => e.text),
+      ...(console.log as jest.Mock).mock.calls.flat(),
+    ].join('\n');
     expect(logged).not.toContain('KEY-link');
   });
 

@@ -59,14 +59,30 @@ describe('catalogue load', () => {
     {
       name: 'a later read failing first still leaves every document before it copied',
       failing: ['Youtube/Sports'],
-      order: ['Youtube/Sports', 'Youtube/Entertainment', 'Youtube/PSL', 'Youtube/News', 'Admin/Android', 'Admin/Credentials', 'Switch/Switch'],
+      order: [
+        'Youtube/Sports',
+        'Youtube/Entertainment',
+        'Youtube/PSL',
+        'Youtube/News',
+        'Admin/Android',
+        'Admin/Credentials',
+        'Switch/Switch',
+      ],
       copied: ['key', 'geo', 'psl'],
       fault: 'Sports failed',
     },
     {
       name: 'the first fault in layout order is the one logged, not the first to arrive',
       failing: ['Admin/Android', 'Youtube/Entertainment'],
-      order: ['Youtube/Entertainment', 'Youtube/News', 'Switch/Switch', 'Admin/Credentials', 'Admin/Android', 'Youtube/PSL', 'Youtube/Sports'],
+      order: [
+        'Youtube/Entertainment',
+        'Youtube/News',
+        'Switch/Switch',
+        'Admin/Credentials',
+        'Admin/Android',
+        'Youtube/PSL',
+        'Youtube/Sports',
+      ],
       copied: ['key'],
       fault: 'Android failed',
     },
@@ -98,7 +114,9 @@ describe('catalogue load', () => {
       cartoonurdu: c.links.CartoonUrdu.value !== '',
     };
     expect(Object.keys(seen).filter((k) => seen[k as keyof typeof seen])).toEqual(copied);
-    expect((console.error as jest.Mock).mock.calls).toEqual([[expect.stringContaining(`Firebase Error: ${fault}`)]]);
+    expect((console.error as jest.Mock).mock.calls).toEqual([
+      [expect.stringContaining(`Firebase Error: ${fault}`)],
+    ]);
   });
 
   it('a store that throws at once, for a later document, fails only that read', async () => {
@@ -114,7 +132,12 @@ describe('catalogue load', () => {
     };
     const c = new Catalogue(() => store);
     await expect(c.load()).resolves.toBe(false);
-    expect([c.key.value, c.links.GEO.value, c.links.PSL.value, c.links.PTVSPORTS.value]).toEqual([demo.Admin.Credentials.KEY, demo.Youtube.News.GEO, '', '']);
+    expect([c.key.value, c.links.GEO.value, c.links.PSL.value, c.links.PTVSPORTS.value]).toEqual([
+      demo.Admin.Credentials.KEY,
+      demo.Youtube.News.GEO,
+      '',
+      '',
+    ]);
   });
 
   it('completes with false, never an exception, when a read fails', async () => {
@@ -124,7 +147,9 @@ describe('catalogue load', () => {
     } as unknown as CatalogueStore;
     const c = new Catalogue(() => failing);
     await expect(c.load()).resolves.toBe(false);
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Firebase Error: unavailable'));
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringContaining('Firebase Error: unavailable'),
+    );
   });
 
   it('starts with an empty key and an empty link for every channel of the table', () => {

@@ -1,8 +1,13 @@
 import { CHANNELS } from '../catalogue/channels';
-import { CATALOGUE_LAYOUT, documentPath, type CatalogueTarget, type LinkField } from '../catalogue/layout';
+import {
+  CATALOGUE_LAYOUT,
+  documentPath,
+  type CatalogueTarget,
+  type LinkField,
+} from '../catalogue/layout';
 import type { CatalogueStore, FieldMap } from '../catalogue/store';
 import { consoleLine, diagnostics, errorText } from '../platform/log';
-import { ObservableString } from '../ui/observable';
+import { ObservableString } from './observable';
 
 /** The catalogue fields the app reads after the load: the admin key and every channel link. */
 export type StoredTarget = 'key' | LinkField;
@@ -73,7 +78,12 @@ export class Catalogue {
         }
         const data = snapshot.data;
         for (const field of document.fields) {
-          this.copy(field.target, field.type, data[field.name], `${documentPath(document)}.${field.name}`);
+          this.copy(
+            field.target,
+            field.type,
+            data[field.name],
+            `${documentPath(document)}.${field.name}`,
+          );
         }
         if (document.id === 'Switch') consoleLine(`SWITCH: ${fieldMapText(data)}`);
       }
@@ -102,7 +112,8 @@ export class Catalogue {
 // Names the kind only: a stored value (the admin key among them) never reaches the log.
 function describe(value: unknown): string {
   if (typeof value === 'string') return 'a text';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a fractional number';
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? 'an integer' : 'a fractional number';
   if (value === null) return 'null';
   return Array.isArray(value) ? 'a list' : `a ${typeof value}`;
 }

@@ -23,7 +23,10 @@ describe('connection check', () => {
     ['wifi', true],
     ['none', false],
   ] as const)('maps %s to %s', async (kind, connected) => {
-    const c = new Connection(() => ({ connectionKind: async () => kind, watch: () => () => undefined }));
+    const c = new Connection(() => ({
+      connectionKind: async () => kind,
+      watch: () => () => undefined,
+    }));
     await c.check();
     expect(c.isConnected.value).toBe(connected);
   });
@@ -60,9 +63,9 @@ describe('connection check', () => {
     const connection = settableConnectivity('none');
     const answers: ((kind: ConnectionKind) => void)[] = [];
     const c = new Connection(() => ({
-        connectionKind: () => new Promise<ConnectionKind>((resolve) => answers.push(resolve)),
-        watch: connection.watch,
-      }));
+      connectionKind: () => new Promise<ConnectionKind>((resolve) => answers.push(resolve)),
+      watch: connection.watch,
+    }));
     const stop = c.follow();
     connection.set('wifi');
     expect(c.isConnected.value).toBe(true);
@@ -85,9 +88,9 @@ describe('connection check', () => {
 
   it('ends with the service failure and keeps the previous value', async () => {
     const c = new Connection(() => ({
-        connectionKind: async () => Promise.reject(new Error('no service')),
-        watch: () => () => undefined,
-      }));
+      connectionKind: async () => Promise.reject(new Error('no service')),
+      watch: () => () => undefined,
+    }));
     const before = c.isConnected;
     await expect(c.check()).rejects.toThrow('no service');
     expect(c.isConnected).toBe(before);

@@ -1,5 +1,5 @@
 import type { ConnectionKind, Connectivity } from '../platform/connectivity/types';
-import { ObservableBool } from '../ui/observable';
+import { ObservableBool } from './observable';
 
 /** Whether the device has a network connection, as the last check or change found it. */
 export class Connection {

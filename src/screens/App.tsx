@@ -50,7 +50,11 @@ export function App({ services }: { services?: Services }) {
   }, [root]);
 
   return (
-    <AppProviders parts={root.parts} metrics={initialWindowMetrics ?? FALLBACK_METRICS} initialMode="dark">
+    <AppProviders
+      parts={root.parts}
+      metrics={initialWindowMetrics ?? FALLBACK_METRICS}
+      initialMode="dark"
+    >
       <Background>
         <NavigatorHost navigator={root.navigator} />
       </Background>
@@ -60,7 +64,9 @@ export function App({ services }: { services?: Services }) {
 
 function Background({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
-  return <View style={[styles.root, { backgroundColor: theme.colors.background }]}>{children}</View>;
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>{children}</View>
+  );
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -7,7 +7,13 @@ import { CHANNELS, SECTIONS } from '../catalogue/channels';
 import { Controller } from '../controller/Controller';
 import { settings } from '../settings';
 import { GRUPPO, MATERIAL_ROUND } from '../ui/icons';
-import { createTestController, iconGlyph, loadIconFonts, renderApp, resetApp } from '../ui/testing/renderApp';
+import {
+  createTestController,
+  iconGlyph,
+  loadIconFonts,
+  renderApp,
+  resetApp,
+} from '../ui/testing/renderApp';
 import { FIXTURES_OPENER_OPTIONS } from './channels/fixtures';
 import { homeRows } from './channels/homeChannels';
 import { tableTitles } from './channels/homeChannels.testkit';
@@ -93,7 +99,8 @@ describe('Home body', () => {
 
   it('stacks banner, chip and the three sections, and drops the cover in landscape', () => {
     renderApp(<Home />);
-    const order = /^(psl-banner|psl-cover|fixtures-chip|section-sports|section-entertainment|section-news)$/;
+    const order =
+      /^(psl-banner|psl-cover|fixtures-chip|section-sports|section-entertainment|section-news)$/;
     const ids = () => screen.getAllByTestId(order).map((node) => node.props.testID);
     expect(ids()).toEqual([
       'psl-banner',
@@ -104,7 +111,13 @@ describe('Home body', () => {
       'section-news',
     ]);
     act(() => Dimensions.set({ window: { ...portrait, width: 800, height: 360 } }));
-    expect(ids()).toEqual(['psl-banner', 'fixtures-chip', 'section-sports', 'section-entertainment', 'section-news']);
+    expect(ids()).toEqual([
+      'psl-banner',
+      'fixtures-chip',
+      'section-sports',
+      'section-entertainment',
+      'section-news',
+    ]);
     act(() => Dimensions.set({ window: { ...portrait, width: 360, height: 360 } }));
     expect(screen.getByTestId('psl-cover')).toBeTruthy();
   });
@@ -131,7 +144,9 @@ describe('Home body', () => {
     const app = renderApp(<Home />);
     expect(screen.getByTestId('fixtures-chip')).toHaveStyle({ backgroundColor: '#388E3C' });
     fireEvent.press(screen.getByText('PSL 6 Fixtures'));
-    expect(app.links.openedWithOptions).toEqual([{ url: settings.fixturesPage, options: FIXTURES_OPENER_OPTIONS }]);
+    expect(app.links.openedWithOptions).toEqual([
+      { url: settings.fixturesPage, options: FIXTURES_OPENER_OPTIONS },
+    ]);
     expect(FIXTURES_OPENER_OPTIONS).toEqual({
       webView: true,
       iosInAppBrowserView: true,
@@ -144,12 +159,15 @@ describe('Home body', () => {
 });
 
 describe('channel sections', () => {
-  it('lists every channel of the table in its section, by place, under the section\'s heading and divider', () => {
+  it("lists every channel of the table in its section, by place, under the section's heading and divider", () => {
     renderApp(<Home />);
     for (const section of SECTIONS) {
       const id = `section-${section.id}`;
       expect(cardTitles(id)).toEqual(tableTitles(section.id, false));
-      expect(within(screen.getByTestId(id)).getByText(section.heading)).toHaveStyle({ fontFamily: GRUPPO, fontSize: 20 });
+      expect(within(screen.getByTestId(id)).getByText(section.heading)).toHaveStyle({
+        fontFamily: GRUPPO,
+        fontSize: 20,
+      });
       expect(screen.getByTestId(`${id}-divider`)).toHaveStyle({
         height: 2,
         marginHorizontal: section.inset,
@@ -157,7 +175,8 @@ describe('channel sections', () => {
       });
       // Wrapping sections fill centred rows; the others scroll sideways.
       const cards = screen.getByTestId(`${id}-cards`);
-      if (section.layout === 'wrap') expect(cards).toHaveStyle({ flexWrap: 'wrap', justifyContent: 'center' });
+      if (section.layout === 'wrap')
+        expect(cards).toHaveStyle({ flexWrap: 'wrap', justifyContent: 'center' });
       else expect(cards.props.horizontal).toBe(true);
     }
     // Off Android the Android-only channels have no card.

@@ -5,7 +5,13 @@ import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 
 import { privacyPageWithoutSlash, privacyPageWithSlash, settings } from '../settings';
 import { GRUPPO, MATERIAL_ROUND } from '../ui/icons';
-import { createTestController, iconGlyph, loadIconFonts, renderApp, resetApp } from '../ui/testing/renderApp';
+import {
+  createTestController,
+  iconGlyph,
+  loadIconFonts,
+  renderApp,
+  resetApp,
+} from '../ui/testing/renderApp';
 import { Admin } from './admin/Admin';
 import { Menu } from './Menu';
 import { BUG_REPORT_MESSAGE, shareText, SUPPORT_MESSAGE, supportChatAddress } from './menuTexts';
@@ -40,9 +46,12 @@ describe('Menu', () => {
   it('shows the address title and eight rows, the first following the theme', () => {
     const app = renderMenu({ mode: 'dark' });
     expect(screen.getByText(settings.productAddressText)).toHaveStyle({ fontFamily: GRUPPO });
-    for (const title of ['Enable Light Mode', ...ROW_TITLES]) expect(screen.getByText(title)).toBeTruthy();
+    for (const title of ['Enable Light Mode', ...ROW_TITLES])
+      expect(screen.getByText(title)).toBeTruthy();
     expect(iconGlyph('menu-back-icon').text).toBe(String.fromCodePoint(glyphMap['arrow-back-ios']));
-    expect(iconGlyph('menu-admin-icon').text).toBe(String.fromCodePoint(glyphMap['admin-panel-settings']));
+    expect(iconGlyph('menu-admin-icon').text).toBe(
+      String.fromCodePoint(glyphMap['admin-panel-settings']),
+    );
 
     fireEvent.press(screen.getByText('Enable Light Mode'));
     expect(app.mode()).toBe('light');
@@ -56,7 +65,13 @@ describe('Menu', () => {
 
   it('opens the exact addresses', () => {
     const app = renderMenu();
-    for (const title of ['Rate the app', 'Contact support', 'Report a bug', 'Terms and Conditions', 'Privacy Policy']) {
+    for (const title of [
+      'Rate the app',
+      'Contact support',
+      'Report a bug',
+      'Terms and Conditions',
+      'Privacy Policy',
+    ]) {
       fireEvent.press(screen.getByText(title));
     }
     expect(app.links.opened).toEqual([
@@ -123,11 +138,19 @@ describe('the key prompt', () => {
   const type = (text: string) => fireEvent.changeText(screen.getByTestId('key-input'), text);
 
   it('is a hidden one-line field labelled KEY, white on dark and black on light', () => {
-    for (const [mode, colour] of [['dark', '#FFFFFF'], ['light', '#000000']] as const) {
+    for (const [mode, colour] of [
+      ['dark', '#FFFFFF'],
+      ['light', '#000000'],
+    ] as const) {
       const app = renderMenu({ mode, key: 'k' });
       openPrompt(app);
       const input = screen.getByTestId('key-input');
-      expect(input.props).toMatchObject({ secureTextEntry: true, autoCorrect: false, multiline: false, value: '' });
+      expect(input.props).toMatchObject({
+        secureTextEntry: true,
+        autoCorrect: false,
+        multiline: false,
+        value: '',
+      });
       expect(screen.getByText('KEY')).toHaveStyle({ fontFamily: GRUPPO, color: colour });
       expect(screen.getByText(String.fromCodePoint(glyphMap['vpn-key']))).toHaveStyle({
         fontFamily: MATERIAL_ROUND,

@@ -7,7 +7,13 @@ import type { Controller } from '../controller/Controller';
 import type { Links } from '../platform/links/types';
 import { privacyPageWithoutSlash, privacyPageWithSlash, settings } from '../settings';
 import { useServices } from '../ui/appContext';
-import { FontAwesomeIcon, GRUPPO, MaterialIcon, type FontAwesomeIconName, type MaterialIconName } from '../ui/icons';
+import {
+  FontAwesomeIcon,
+  GRUPPO,
+  MaterialIcon,
+  type FontAwesomeIconName,
+  type MaterialIconName,
+} from '../ui/icons';
 import { useNavigator, type Navigator } from '../ui/navigation';
 import { useForeground, useIsDark, useThemeSwitch } from '../ui/theme';
 import { ADMIN_PATH } from './addresses';
@@ -29,7 +35,8 @@ import { IconAction, TopBar } from './TopBar';
 
 export const KEY_PROMPT_MS = 10000;
 
-type RowIcon = { material: MaterialIconName; rounded?: boolean } | { fontAwesome: FontAwesomeIconName };
+type RowIcon =
+  { material: MaterialIconName; rounded?: boolean } | { fontAwesome: FontAwesomeIconName };
 
 function RowIconView({ icon, color }: { icon: RowIcon; color: string }) {
   return 'material' in icon ? (
@@ -39,7 +46,17 @@ function RowIconView({ icon, color }: { icon: RowIcon; color: string }) {
   );
 }
 
-function MenuRow({ icon, title, testID, onPress }: { icon: RowIcon; title: string; testID: string; onPress: () => void }) {
+function MenuRow({
+  icon,
+  title,
+  testID,
+  onPress,
+}: {
+  icon: RowIcon;
+  title: string;
+  testID: string;
+  onPress: () => void;
+}) {
   const foreground = useForeground();
   return (
     <List.Item
@@ -65,12 +82,11 @@ function open(links: Links, url: string): void {
 }
 
 function share(navigator: Navigator, links: Links): void {
-  void links
-    .shareText(shareText())
-    .then((outcome) => {
-      // Where there is no share sheet (desktop browsers) the text went to the clipboard.
-      if (outcome === 'copied') navigator.showSnackbar({ title: COPIED_TITLE, message: COPIED_MESSAGE });
-    });
+  void links.shareText(shareText()).then((outcome) => {
+    // Where there is no share sheet (desktop browsers) the text went to the clipboard.
+    if (outcome === 'copied')
+      navigator.showSnackbar({ title: COPIED_TITLE, message: COPIED_MESSAGE });
+  });
 }
 
 function showDisclaimer(navigator: Navigator, links: Links): void {
@@ -120,7 +136,12 @@ export function Menu({ controller }: { controller: Controller }) {
       testID: 'menu-theme',
       onPress: switchTheme,
     },
-    { icon: { fontAwesome: 'thumbs-up' }, title: 'Rate the app', testID: 'menu-rate', onPress: () => open(links, settings.storeListing) },
+    {
+      icon: { fontAwesome: 'thumbs-up' },
+      title: 'Rate the app',
+      testID: 'menu-rate',
+      onPress: () => open(links, settings.storeListing),
+    },
     {
       icon: { material: 'email' },
       title: 'Contact support',
@@ -133,7 +154,12 @@ export function Menu({ controller }: { controller: Controller }) {
       testID: 'menu-bug',
       onPress: () => open(links, supportChatAddress(BUG_REPORT_MESSAGE)),
     },
-    { icon: { material: 'share' }, title: 'Share it with friends', testID: 'menu-share', onPress: () => share(navigator, links) },
+    {
+      icon: { material: 'share' },
+      title: 'Share it with friends',
+      testID: 'menu-share',
+      onPress: () => share(navigator, links),
+    },
     {
       icon: { material: 'policy' },
       title: 'Terms and Conditions',

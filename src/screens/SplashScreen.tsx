@@ -31,9 +31,18 @@ export function SplashScreen() {
     });
     void catalogue.load().then((loaded) => {
       if (loaded) {
-        navigator.replace(<ExitGuard><Home /></ExitGuard>, { fadeInMs: HAND_OFF_FADE_MS });
+        navigator.replace(
+          <ExitGuard>
+            <Home />
+          </ExitGuard>,
+          { fadeInMs: HAND_OFF_FADE_MS },
+        );
       } else {
-        navigator.showDialog({ title: FAILURE_TITLE, message: FAILURE_MESSAGE, testID: 'failure-dialog' });
+        navigator.showDialog({
+          title: FAILURE_TITLE,
+          message: FAILURE_MESSAGE,
+          testID: 'failure-dialog',
+        });
       }
     });
   }, [catalogue, connection, navigator]);

@@ -22,7 +22,10 @@ describe('the screen an address names', () => {
   });
 
   it('knows the channels with a card on this platform by their catalogue field name', () => {
-    expect(startRoute(false, '/watch/CartoonUrdu')).toEqual({ screen: 'watch', code: 'CartoonUrdu' });
+    expect(startRoute(false, '/watch/CartoonUrdu')).toEqual({
+      screen: 'watch',
+      code: 'CartoonUrdu',
+    });
     expect(startRoute(false, '/watch/NEWS92')).toEqual({ screen: 'watch', code: 'NEWS92' });
     // Android's sports channel has no card here; the other sports fields have none anywhere.
     expect(startRoute(false, '/watch/PTVSPORTS')).toEqual({ screen: 'home' });

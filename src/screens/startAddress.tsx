@@ -1,8 +1,8 @@
 import type { AppParts } from '../ui/appContext';
 import { initialAddress, type NavigationObserver, type Navigator } from '../ui/navigation';
 import { MENU_PATH, routeOf, type Route } from './addresses';
-import { cardKind } from './channels/cards/newCard';
-import { openChannel } from './channels/cards/tapGate';
+import { cardKind } from './channels/cards/cardKind';
+import { openChannel } from './channels/cards/openChannel';
 import { channelRowOf } from './channels/channelCodes';
 import { Menu, openKeyPrompt } from './Menu';
 

@@ -2,7 +2,8 @@ import { memoryPreferences } from '../platform/preferences/memoryPreferences';
 import { isDarkTheme, loadPreference, nowSeconds } from './themePreference';
 
 const NOW = 1_766_000_000;
-const index = (s: number) => JSON.stringify({ content: `content${s}darktheme`, type: `type${s}darktheme` });
+const index = (s: number) =>
+  JSON.stringify({ content: `content${s}darktheme`, type: `type${s}darktheme` });
 const stored = (value: string, s = 1_700_000_000, type = 'String') => ({
   darktheme: index(s),
   [`content${s}darktheme`]: value,
@@ -13,7 +14,6 @@ const rewrite = [
   `write content${NOW}darktheme=true`,
   `write type${NOW}darktheme=String`,
 ];
-
 
 async function settle() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -39,7 +39,12 @@ describe('isDarkTheme', () => {
         ...rewrite,
       ],
     ],
-    ['an entry not yet expired', { ...stored('false'), darkthemeExpiredAt: String(NOW + 60) }, 'false', []],
+    [
+      'an entry not yet expired',
+      { ...stored('false'), darkthemeExpiredAt: String(NOW + 60) },
+      'false',
+      [],
+    ],
   ])('with %s', async (_case, initial, darkTheme, writes) => {
     const { store, log } = memoryPreferences(initial);
     const answer = await isDarkTheme(store, NOW);

@@ -18,13 +18,12 @@ import {
 } from './pictureWatch';
 import { contextWithGeo } from './resilience';
 import { summary } from './stats';
+import { sleep } from '../sleep';
 
 const FAULT_MS = 30_000;
 /** The line within this long of the picture stopping; the picture within this long of the host. */
 const LINE_TARGET_MS = 15_000;
 const BACK_TARGET_MS = 5000;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 type Watched = { name: string; timeline: PictureTimeline; requests: number; pageErrors: number };
 

@@ -6,6 +6,8 @@
 // read plain values with a short evaluation now and then, and tap by coordinates.
 import type { Page } from 'playwright-core';
 
+import { sleep } from '../sleep';
+
 const POLL_MS = 50;
 
 /** Resolves with the value of `expression` once it is neither undefined nor null. */
@@ -15,7 +17,7 @@ export async function valueOnPage<T>(page: Page, expression: string, timeoutMs: 
     const value = (await page.evaluate(`(() => { const v = (${expression}); return v === undefined ? null : v; })()`)) as T | null;
     if (value !== null) return value;
     if (Date.now() > until) throw new Error(`${expression}: nothing within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    await sleep(POLL_MS);
   }
 }
 

@@ -9,6 +9,7 @@ import { CATALOGUE_STORAGE_KEY } from '../../src/catalogue/embeddedStore';
 import { formatHint } from '../../src/screens/players/formatHint';
 import type { LocalStreams } from './streams';
 import { VIEWPORT } from './zap';
+import { sleep } from '../sleep';
 
 export type DeadLinkResult = {
   name: string;
@@ -42,8 +43,6 @@ type AdapterState = {
   failure: string | null;
   opened: boolean;
 };
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function openAdapter(
   browser: Browser,

@@ -5,13 +5,12 @@ import type { Browser, Page } from 'playwright-core';
 
 import { appFirstFrame, bareFirstFrame, TAP_CLOCK, VIDEO_COUNT } from './pageScripts';
 import { tapCentre } from './quietPage';
+import { sleep } from '../sleep';
 
 export const VIEWPORT = { width: 412, height: 860 };
 const FRAME_TIMEOUT_MS = 15_000;
 /** After the home screen appears: its 2-second fade-in, and time for the player code to preload. */
 const HOME_SETTLE_MS = 2500;
-
-export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export type InitScript = { content: string };
 

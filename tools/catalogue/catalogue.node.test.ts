@@ -15,6 +15,7 @@ import { exportCommand } from './commands/export';
 import { seedCommand } from './commands/seed';
 import { connectEmulator, type Connection } from './connect';
 import { memoryOutput } from './output';
+import { freePort } from '../ports';
 
 const copy = (): CatalogueFile => JSON.parse(JSON.stringify(demo));
 
@@ -328,10 +329,7 @@ describe('a catalogue store that cannot be reached', () => {
     });
     await new Promise<void>((resolve) => frozen.listen(0, '127.0.0.1', resolve));
     frozenPort = (frozen.address() as { port: number }).port;
-    const probe = createServer();
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-    closedPort = (probe.address() as { port: number }).port;
-    await new Promise((resolve) => probe.close(resolve));
+    closedPort = await freePort();
   });
   afterAll(async () => {
     sockets.forEach((socket) => socket.destroy());

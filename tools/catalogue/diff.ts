@@ -3,7 +3,7 @@
 // secret fields are never shown.
 import type { CatalogueFile } from '../../src/catalogue/catalogueFile';
 import { CATALOGUE_LAYOUT, documentPath, type DocumentLayout } from '../../src/catalogue/layout';
-import { describeKind, kindOf, type ValueSource } from '../../src/catalogue/validate';
+import { describeKind, kindOf, type ValueSource } from './validate';
 import { HIDDEN } from './output';
 
 export type FieldChange =

@@ -4,7 +4,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 
 import type { CatalogueFile } from '../../src/catalogue/catalogueFile';
 import { CATALOGUE_LAYOUT, documentPath } from '../../src/catalogue/layout';
-import { kindOf } from '../../src/catalogue/validate';
+import { kindOf } from './validate';
 
 /**
  * The seven documents as stored; missing ones are absent. Values are as the

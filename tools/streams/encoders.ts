@@ -7,6 +7,7 @@ import path from 'node:path';
 import { spawnFfmpeg, waitForFfmpeg, type FfmpegProcess } from './ffmpeg';
 import { dashSegmentCount, hlsSegmentCount, playlistUris } from './manifests';
 import { DEFAULT_OUT_DIR, STREAM_NAMES, STREAM_PATHS, type StreamName } from './paths';
+import { sleep } from '../sleep';
 
 export type EncoderOptions = {
   /** Defaults to tools/streams/.out. */
@@ -203,8 +204,6 @@ export function streamReady(manifest: string, min: number): boolean {
     })
   );
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Clears each chosen stream's folder, starts its encoder and resolves once every manifest

@@ -1,6 +1,7 @@
 // Runs Debian's ffmpeg as child processes that cannot outlive this process.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { sleep } from '../sleep';
 
 export const FFMPEG = process.env.FFMPEG_PATH ?? '/usr/bin/ffmpeg';
 
@@ -35,8 +36,6 @@ function installExitHook(): void {
     }
   });
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function ffmpegWorks(): boolean {
   if (!existsSync(FFMPEG)) return false;

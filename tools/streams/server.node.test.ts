@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { sleep } from '../sleep';
 import { startStreamServer, type StreamServer } from './server';
 
 // 1000 bytes whose values give away any offset error in a range answer.
@@ -199,7 +200,7 @@ describe('fault routes', () => {
     for (const p of under) expect(await status(p)).toBe(503);
     expect(await status('/live/a/seg0.ts')).toBe(200);
 
-    await new Promise((r) => setTimeout(r, 450));
+    await sleep(450);
     for (const p of under) expect(await status(p)).toBe(200);
 
     server.faults.startOutage(60_000);
@@ -229,7 +230,7 @@ describe('fault routes', () => {
       (r) => r.status,
       (e: Error) => e.name,
     );
-    await new Promise((r) => setTimeout(r, 100));
+    await sleep(100);
     const started = Date.now();
     await other.stop();
     expect(Date.now() - started).toBeLessThan(1000);

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startStreamServer, type StreamServer } from './server';
+import { sleep } from '../sleep';
 
 const media = (first: number) =>
   [
@@ -70,7 +71,6 @@ const text = async (p: string) => (await get(p)).text();
 const status = async (p: string) => (await get(p)).status;
 const writeLive = (file: string, body: string | Buffer) =>
   writeFileSync(path.join(root, 'live', file), body);
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Addresses of a playlist's variants or segments, resolved against where it was fetched. */
 const uris = (body: string, base: string) =>
@@ -240,9 +240,9 @@ describe('throttle', () => {
     ['the segment', '', '?kbps=800'],
     ['its playlist', '?kbps=800', ''],
   ])('a segment comes at the rate %s names; playlists at full speed', async (_, listed, own) => {
-    // Segments that name no rate crawl: a rate not taken from the request stands out
-    // even on a loaded machine.
-    server.faults.setThrottle(20);
+    // A default so slow (16 s for the segment) that a loaded machine's delays cannot
+    // make the named 800 kbps (0.5 s) look like it.
+    server.faults.setThrottle(25);
     let started = Date.now();
     expect(await text(`/fault/throttle/live/hls-ts/index.m3u8${listed}`)).toBe(media(10));
     expect(Date.now() - started).toBeLessThan(200);
@@ -258,8 +258,7 @@ describe('throttle', () => {
     expect(await status('/fault/control/throttle?kbps=4000')).toBe(200);
     const started = Date.now();
     await (await get('/fault/throttle/live/hls-ts/seg-12.ts')).arrayBuffer();
-    // At the default 200 kbit/s it would take about 2 s.
-    expect(Date.now() - started).toBeLessThan(1000);
+    expect(Date.now() - started).toBeLessThan(300);
     expect(server.faults.state().throttleKbps).toBe(4000);
   });
 });

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { freePort } from '../../../test/emulator';
+import { freePort } from '../../../tools/ports';
 import { makeFixtures, type Fixtures } from '../../../tools/streams/fixtures';
 import { FORM_PATHS } from '../../../tools/streams/forms';
 import { startStreamServer, type StreamServer } from '../../../tools/streams/server';

@@ -12,8 +12,8 @@ import type {
   AudienceResultListener,
 } from './types';
 
-// Recording stand-ins of both ad clients for tests (install them with
-// `installServices({ admob, audience })`). Every call lands in one list, as a line:
+// Recording stand-ins of both ad clients for tests (hand them in as services, e.g.
+// `renderApp(page, { services: { admob, audience } })`). Every call lands in one list, as a line:
 //   "admob.createBanner <unit id> 468x60 news,sports,cricket <content url> child-directed:no"
 //   "admob.load <unit id>", "admob.show <unit id> bottom 0 0", "audience.loadInterstitial <id>"
 

@@ -2,7 +2,7 @@
 // the first screen, so its SDK is not part of the first bundle.
 import { getAnalytics, isSupported, logEvent } from 'firebase/analytics';
 
-import { defaultFirebaseApp } from '../../catalogue/firebaseApp';
+import { defaultFirebaseApp } from '../firebase/app';
 import type { Settings } from '../../settings';
 
 export type ScreenViewSender = (screenName: string) => void;

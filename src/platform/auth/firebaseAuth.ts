@@ -13,7 +13,7 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { defaultFirebaseApp } from '../../catalogue/firebaseApp';
+import { defaultFirebaseApp } from '../firebase/app';
 import type { Settings } from '../../settings';
 import { diagnostics, errorText } from '../log';
 import type { OperatorAuth } from './types';

@@ -70,7 +70,6 @@ async function signIn(email: string, password: string) {
   });
 }
 
-
 describe('operator sign-in before the admin panel', () => {
   it('asks for sign-in and reads nothing while no operator is signed in', async () => {
     const store = setUp(fakeAuth({ required: true }));

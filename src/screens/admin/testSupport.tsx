@@ -56,7 +56,8 @@ export function recording(inner: CatalogueStore): RecordingStore {
     waiting: () => gates.length,
     getDocument: (c, id) => inner.getDocument(c, id),
     followCollection: (c, onNext, onError) => tracked(inner.followCollection(c, onNext, onError)),
-    followDocument: (c, id, onNext, onError) => tracked(inner.followDocument(c, id, onNext, onError)),
+    followDocument: (c, id, onNext, onError) =>
+      tracked(inner.followDocument(c, id, onNext, onError)),
     async updateField(collection, id, field, value) {
       store.updates.push({ collection, id, field, value });
       if (held) await new Promise<void>((resolve) => gates.push(resolve));

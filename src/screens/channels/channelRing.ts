@@ -1,5 +1,5 @@
 import type { Catalogue } from '../../controller/catalogue';
-import { cardKind } from './cards/newCard';
+import { cardKind } from './cards/cardKind';
 import { homeRows, type ChannelRow } from './homeChannels';
 
 /** A live channel as the home screen shows it, with its link's text now. */

@@ -13,4 +13,3 @@ export function openFixtures(navigator: Navigator, services: Services): void {
   // Not waited for: a failure goes to the unhandled-rejection handler, nothing is shown.
   void services.links.openWithOptions(settings.fixturesPage, FIXTURES_OPENER_OPTIONS);
 }
-

@@ -3,7 +3,12 @@ import { recordingAdClients, type RecordingAdClients } from '../../platform/ads/
 import { diagnostics, type DiagnosticEntry } from '../../platform/log';
 import { runsOnAndroid } from '../../platform/device';
 import { settings, type Settings } from '../../settings';
-import { playerAdvertising, type AdServices, type PlayerAdvertising, type PlayerScreenName } from './advertising';
+import {
+  playerAdvertising,
+  type AdServices,
+  type PlayerAdvertising,
+  type PlayerScreenName,
+} from './advertising';
 
 const ids: Settings = {
   ...settings,

@@ -17,7 +17,11 @@ export function describeNoAdvertising(platform: string): void {
       '%s: opening, redraws and removal make no call and log nothing',
       (screen) => {
         const clients = recordingAdClients();
-        const services = { ...platformServices(), admob: clients.admob, audience: clients.audience };
+        const services = {
+          ...platformServices(),
+          admob: clients.admob,
+          audience: clients.audience,
+        };
         const entries: DiagnosticEntry[] = [];
         const stop = diagnostics.follow((entry) => entries.push(entry));
         const consoleCalls = (['log', 'info', 'warn', 'error'] as const).map((level) =>

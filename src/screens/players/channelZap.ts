@@ -26,10 +26,19 @@ export function useChannelZap<P extends { link: string; logo: string; prepared?:
   return useCallback(
     (step: ZapStep) => {
       if (!passesTapGate(navigator, controller.connection)) return;
-      const next = neighbour(liveChannels(controller.catalogue, services.isAndroid()), link, logo, step);
+      const next = neighbour(
+        liveChannels(controller.catalogue, services.isAndroid()),
+        link,
+        logo,
+        step,
+      );
       if (next === undefined) return;
       // As at a card's press: the next stream starts loading before its page is built.
-      const props = { link: next.link, logo: next.logo, prepared: startLiveScreen(services, next.link) };
+      const props = {
+        link: next.link,
+        logo: next.logo,
+        prepared: startLiveScreen(services, next.link),
+      };
       navigator.replace(createElement(screen, props as P), {
         path: channelPath(controller.catalogue, controller.catalogue.link(next.field)),
       });

@@ -35,7 +35,11 @@ function openOn(link: string, logo: string, isAndroid = false) {
     controller.catalogue.link(field as LinkField).value = value;
   controller.connection.isConnected.value = true;
   const players = recordingLivePlayers();
-  const app = renderApp(<Text>home</Text>, { controller, isAndroid, services: { livePlayer: players } });
+  const app = renderApp(<Text>home</Text>, {
+    controller,
+    isAndroid,
+    services: { livePlayer: players },
+  });
   act(() => {
     app.navigator.push(<PlayerLive link={link} logo={logo} />);
   });

@@ -23,7 +23,12 @@ export function openLivePlayer(link: string, options: OpenOptions = {}) {
   const ads = recordingAdClients();
   const app = renderApp(<Text>first page</Text>, {
     isAndroid: options.isAndroid,
-    services: { livePlayer: players, admob: ads.admob, audience: ads.audience, ...options.services },
+    services: {
+      livePlayer: players,
+      admob: ads.admob,
+      audience: ads.audience,
+      ...options.services,
+    },
   });
   act(() => {
     app.navigator.push(<PlayerLive link={link} logo={LOGO} />);

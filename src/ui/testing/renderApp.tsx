@@ -62,7 +62,9 @@ export type TestControllerOptions = {
 };
 
 /** A Controller with a recording analytics fake, a real in-memory store and a fixed connection. */
-export function createTestController(options: TestControllerOptions = {}): Controller & { screenViews: string[] } {
+export function createTestController(
+  options: TestControllerOptions = {},
+): Controller & { screenViews: string[] } {
   const screenViews: string[] = [];
   const store = options.store ?? createEmbeddedStore({ backend: memoryBackend() });
   const connectivity = settableConnectivity(options.connection ?? 'wifi');

@@ -7,7 +7,7 @@ import type { CatalogueFile } from '../../../src/catalogue/catalogueFile';
 import { CATALOGUE_COLLECTION, CATALOGUE_LAYOUT } from '../../../src/catalogue/layout';
 import type { LinkKind } from '../../../src/catalogue/linkKind';
 import { checkLink, type LinkStatus } from '../../../src/catalogue/probe/probe';
-import { describeKind, kindOf, validateCatalogue } from '../../../src/catalogue/validate';
+import { describeKind, kindOf, validateCatalogue } from '../validate';
 import { booleanFlag, expectPositionals, integerFlag, parseArgs } from '../args';
 import { formatTable, type Output } from '../output';
 import { readCatalogue } from '../storeCatalogue';

@@ -6,7 +6,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 
 import type { CatalogueFile } from '../../../src/catalogue/catalogueFile';
 import { CATALOGUE_LAYOUT } from '../../../src/catalogue/layout';
-import { validateCatalogue } from '../../../src/catalogue/validate';
+import { validateCatalogue } from '../validate';
 import { expectPositionals, parseArgs, stringFlag } from '../args';
 import { HIDDEN, type Output } from '../output';
 import { readCatalogue, toCatalogueFile } from '../storeCatalogue';

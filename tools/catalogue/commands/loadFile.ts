@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 
 import type { CatalogueFile } from '../../../src/catalogue/catalogueFile';
-import { validateCatalogue } from '../../../src/catalogue/validate';
+import { validateCatalogue } from '../validate';
 import { oversizedDocuments } from '../documentSize';
 import { parseJsonText } from '../jsonText';
 

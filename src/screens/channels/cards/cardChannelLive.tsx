@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppParts } from '../../../ui/appContext';
 import { useNavigator } from '../../../ui/navigation';
-import type { ObservableString } from '../../../ui/observable';
+import type { ObservableString } from '../../../controller/observable';
 import { CardFrame } from './CardFrame';
 import { raised } from './raised';
-import { openChannel } from './tapGate';
+import { openChannel } from './openChannel';
 
 export const BADGE_RED = '#D50000';
 

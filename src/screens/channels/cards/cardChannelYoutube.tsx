@@ -1,16 +1,21 @@
 import { useState, type ReactElement } from 'react';
-import { StyleSheet, View, type NativeSyntheticEvent, type ImageErrorEventData } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type ImageErrorEventData,
+} from 'react-native';
 
 import { usableLink } from '../../../catalogue/linkKind';
 import { consoleLine } from '../../../platform/log';
 import { PlainImage } from '../../../ui/image/PlainImage';
 import { useAppParts } from '../../../ui/appContext';
 import { useNavigator } from '../../../ui/navigation';
-import { useObservable, type ObservableString } from '../../../ui/observable';
+import { useObservable, type ObservableString } from '../../../controller/observable';
 import { BADGE_RED } from './cardChannelLive';
 import { CardFrame } from './CardFrame';
 import { raised } from './raised';
-import { openChannel } from './tapGate';
+import { openChannel } from './openChannel';
 import { thumbnailAddress } from './thumbnail';
 
 /**
@@ -69,7 +74,11 @@ function CardChannelYoutube({ logo, title, link }: Props) {
 }
 
 /** A YouTube channel card: a strip of the video's thumbnail; a tap opens the YouTube player. */
-export function cardChannelYoutube(logo: string, title: string, link: ObservableString): ReactElement {
+export function cardChannelYoutube(
+  logo: string,
+  title: string,
+  link: ObservableString,
+): ReactElement {
   return <CardChannelYoutube key={title} logo={logo} title={title} link={link} />;
 }
 

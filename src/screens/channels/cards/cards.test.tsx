@@ -3,8 +3,13 @@ import { View } from 'react-native';
 
 import type { Services } from '../../../platform/services';
 import { settings } from '../../../settings';
-import { ObservableString } from '../../../ui/observable';
-import { createTestController, loadIconFonts, renderApp, resetApp } from '../../../ui/testing/renderApp';
+import { ObservableString } from '../../../controller/observable';
+import {
+  createTestController,
+  loadIconFonts,
+  renderApp,
+  resetApp,
+} from '../../../ui/testing/renderApp';
 import { PlayerLive } from '../../players/PlayerLive';
 import { recordingLivePlayers } from '../../players/playerFakes.testkit';
 import { PlayerYoutube } from '../../players/PlayerYoutube';
@@ -76,7 +81,13 @@ describe('the tap gate', () => {
   });
 
   it.each([
-    ['live', 'https://h/a.m3u8', 'https://h/b.mpd', PlayerLive, { link: 'https://h/b.mpd', logo: LOGO }],
+    [
+      'live',
+      'https://h/a.m3u8',
+      'https://h/b.mpd',
+      PlayerLive,
+      { link: 'https://h/b.mpd', logo: LOGO },
+    ],
     ['YouTube', 'first-id', 'second-id', PlayerYoutube, { videoId: 'second-id', logo: LOGO }],
   ] as const)(
     'online, a %s card opens its player with the link as it is at the tap',
@@ -108,7 +119,9 @@ describe('the YouTube card', () => {
   it('redraws its thumbnail when the link changes, keeping its kind', () => {
     const link = new ObservableString('first-id');
     renderCard(link, true);
-    expect(screen.getByTestId('thumbnail-GEO NEWS').props.source).toEqual({ uri: address('first-id') });
+    expect(screen.getByTestId('thumbnail-GEO NEWS').props.source).toEqual({
+      uri: address('first-id'),
+    });
     act(() => {
       link.value = 'https://h/now-a-stream.m3u8';
     });
@@ -123,8 +136,12 @@ describe('the YouTube card', () => {
     const link = new ObservableString('');
     renderCard(link, true);
     expect(screen.getByTestId('thumbnail-GEO NEWS').props.source).toEqual({ uri: address('') });
-    fireEvent(screen.getByTestId('thumbnail-GEO NEWS'), 'error', { nativeEvent: { error: 'HTTP 404' } });
-    expect(screen.getByTestId('thumbnail-failed-GEO NEWS')).toHaveStyle({ backgroundColor: '#D50000' });
+    fireEvent(screen.getByTestId('thumbnail-GEO NEWS'), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(screen.getByTestId('thumbnail-failed-GEO NEWS')).toHaveStyle({
+      backgroundColor: '#D50000',
+    });
     expect(log).toHaveBeenCalledTimes(1);
     const line = String(log.mock.calls[0][0]);
     expect(line.startsWith('Thumbnail Error: HTTP 404Error: HTTP 404\n')).toBe(true);
@@ -133,7 +150,9 @@ describe('the YouTube card', () => {
     act(() => {
       link.value = 'next-id';
     });
-    expect(screen.getByTestId('thumbnail-GEO NEWS').props.source).toEqual({ uri: address('next-id') });
+    expect(screen.getByTestId('thumbnail-GEO NEWS').props.source).toEqual({
+      uri: address('next-id'),
+    });
     log.mockRestore();
   });
 });

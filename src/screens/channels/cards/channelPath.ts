@@ -1,6 +1,6 @@
 import { CHANNELS } from '../../../catalogue/channels';
 import type { Catalogue } from '../../../controller/catalogue';
-import type { ObservableString } from '../../../ui/observable';
+import type { ObservableString } from '../../../controller/observable';
 import { watchPath } from '../../addresses';
 
 /**

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { linkKind } from '../../../../catalogue/linkKind';
 import type { LinkCheck } from '../../../../catalogue/probe/probe';
-import { loadLinkProbe } from '../../../../platform/linkProbe';
+import { loadLinkProbe } from '../../../../catalogue/probe/load';
 import { CHECKING, healthOf, PROBE_TIMEOUT_MS, type Health } from './linkHealth';
 
 export type Probe = (link: string, signal: AbortSignal) => Promise<LinkCheck>;

@@ -1,4 +1,4 @@
-import type { checkLink } from '../../catalogue/probe/probe';
+import type { checkLink } from './probe';
 
 /**
  * Hands over the link probe. Where code arrives over the network (the web) the probe

@@ -1,5 +1,5 @@
 // Android and iOS: the probe is in the app's one bundle already.
-import { checkLink } from '../../catalogue/probe/probe';
-import type { LoadLinkProbe } from './types';
+import { checkLink } from './probe';
+import type { LoadLinkProbe } from './loadTypes';
 
 export const loadLinkProbe: LoadLinkProbe = async () => checkLink;

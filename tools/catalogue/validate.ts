@@ -1,13 +1,13 @@
 // Checks a catalogue (collection → document id → fields) against the layout and
 // lists every fault, one readable line each. Pure: the operator tooling runs it on
-// files and on what it read from Firestore, and the app may run it on its own reads.
+// files and on what it read from Firestore.
 import {
   CATALOGUE_COLLECTION,
   CATALOGUE_LAYOUT,
   documentPath,
   type DocumentLayout,
   type FieldType,
-} from './layout';
+} from '../../src/catalogue/layout';
 
 /**
  * Where values come from, which decides what counts as an integer: in JSON every

@@ -1,16 +1,11 @@
-import type { Connection } from '../../../controller/connection';
 import type { AppParts } from '../../../ui/appContext';
 import type { Navigator } from '../../../ui/navigation';
-import type { ObservableString } from '../../../ui/observable';
+import type { ObservableString } from '../../../controller/observable';
 import { PlayerLive } from '../../players/PlayerLive';
 import { PlayerYoutube } from '../../players/PlayerYoutube';
 import { startLiveScreen } from '../../players/preload';
 import { channelPath } from './channelPath';
-
-export type CardKind = 'live' | 'youtube';
-
-export const OFFLINE_TITLE = 'Something went wrong';
-export const OFFLINE_MESSAGE = 'Please check your internet connection or try again later';
+import { passesTapGate, type CardKind } from './tapGate';
 
 /**
  * A card's tap. `isConnected` is read from the connection now: the connectivity
@@ -34,24 +29,4 @@ export function openChannel(
     ),
     { path: channelPath(controller.catalogue, link) },
   );
-}
-
-/**
- * The gate every channel change goes through: true while the connection was last found
- * the network; otherwise the offline snackbar is shown and false returned.
- */
-export function passesTapGate(navigator: Navigator, connection: Connection): boolean {
-  if (!connection.isConnected.value) {
-    navigator.showSnackbar({
-      title: OFFLINE_TITLE,
-      message: OFFLINE_MESSAGE,
-      icon: 'live_tv',
-      position: 'bottom',
-      durationMs: 3000,
-      dismiss: 'down',
-      testID: 'offline-snackbar',
-    });
-    return false;
-  }
-  return true;
 }

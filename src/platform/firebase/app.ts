@@ -2,7 +2,7 @@
 // or, for a Firestore emulator alone, a demo project that needs no account.
 import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 
-import type { Settings } from '../settings';
+import type { Settings } from '../../settings';
 
 const DEFAULT_APP = '[DEFAULT]';
 
