@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { setCatalogueStore } from './catalogue/current';
 import { openCatalogueStore } from './catalogue/openStore';
+import type { CatalogueStore } from './catalogue/store';
 import { readingAhead } from './catalogue/readAhead';
 import { adsSwitch } from './platform/ads/adsSwitch';
 import { adaptAnimationDriver } from './platform/animation';
@@ -17,7 +17,9 @@ import { iconFonts } from './ui/icons';
 import { loadFontsTolerantly } from './ui/loadFonts';
 
 type StartState =
-  { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; title: string; reason: string };
+  | { phase: 'starting' }
+  | { phase: 'ready'; store: CatalogueStore }
+  | { phase: 'failed'; title: string; reason: string };
 
 const STORE_FAILURE = 'Korlavi Live TV could not connect to its database.';
 const RELEASE_FAILURE =
@@ -40,8 +42,9 @@ export class StartError extends Error {
  * cannot be fetched draws with the system font). If the store cannot be opened the
  * shell never starts; a plain screen says why. So does a production build without
  * its production settings; elsewhere an ad setting of the wrong form turns the ads off.
+ * Answers the opened store, which the shell is given.
  */
-export async function startUp(services: Services): Promise<void> {
+export async function startUp(services: Services): Promise<CatalogueStore> {
   const release = releaseProblems(settings);
   if (release.length > 0) throw new StartError(RELEASE_FAILURE, release.join('\n'));
   const problems = checkAdSettings(settings);
@@ -65,11 +68,11 @@ export async function startUp(services: Services): Promise<void> {
       () => undefined,
     );
   const [store] = await Promise.all([opening, loadFontsTolerantly(iconFonts)]);
-  setCatalogueStore(store);
   // The store's client sends the reads' first request from a task of its own; one
   // turn of the event loop lets it leave before the shell's first render takes the
   // thread (that render comes no later for it).
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  return store;
 }
 
 adaptAnimationDriver();
@@ -80,7 +83,7 @@ export function Main() {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
   useEffect(() => {
     startUp(services).then(
-      () => setState({ phase: 'ready' }),
+      (store) => setState({ phase: 'ready', store }),
       (error: unknown) =>
         setState({
           phase: 'failed',
@@ -89,7 +92,7 @@ export function Main() {
         }),
     );
   }, [services]);
-  if (state.phase === 'ready') return <App services={services} />;
+  if (state.phase === 'ready') return <App services={services} store={state.store} />;
   if (state.phase === 'failed') return <StartFailure title={state.title} reason={state.reason} />;
   return <ScrollView style={styles.screen} />;
 }

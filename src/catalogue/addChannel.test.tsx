@@ -7,7 +7,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { channelRows } from '../../tools/catalogue/commands/check';
 import { renderRules } from '../../tools/catalogue/rulesText';
 import { Admin } from '../screens/admin/Admin';
-import { installStore, memoryStore, renderPage } from '../screens/admin/testSupport';
+import { memoryStore, renderPage } from '../screens/admin/testSupport';
 import { Home } from '../screens/Home';
 import { loadIconFonts, renderApp } from '../ui/testing/renderApp';
 import type { CatalogueFile } from './catalogueFile';
@@ -93,8 +93,7 @@ it('leaves a card that shows off Android only out on Android', () => {
 });
 
 it('opens the new document from the admin panel and shows its card with the stored link', async () => {
-  installStore(memoryStore(WITH_ADDED));
-  renderPage(<Admin />);
+  renderPage(<Admin />, { store: memoryStore(WITH_ADDED) });
   await waitFor(() => expect(screen.getByTestId('admin-row-Kids')).toBeTruthy());
   fireEvent.press(within(screen.getByTestId('admin-row-Kids')).getByText('Kids'));
   await waitFor(() =>

@@ -4,7 +4,6 @@ import { deleteApp, getApp, getApps } from 'firebase/app';
 
 import { describeWithEmulator, startEmulator, type Emulator } from '../../test/emulator';
 import { settings, type Settings } from '../settings';
-import { catalogueStore, setCatalogueStore } from './current';
 import { firebaseOptions } from '../platform/firebase/app';
 import { memoryBackend } from './keyValueBackend';
 import { openCatalogueStore, parseHostPort } from './openStore';
@@ -53,15 +52,6 @@ describe('choosing the store', () => {
 
   test.each(['localhost', ':8080', 'h:port', 'h:70000'])('emulator host %s is refused', (text) => {
     expect(() => parseHostPort(text)).toThrow(/host:port/);
-  });
-
-  test('screens get the opened store, and a clear error before it is opened', async () => {
-    setCatalogueStore(undefined);
-    expect(() => catalogueStore()).toThrow(/not open yet/);
-    const store = await openCatalogueStore(none, { backend: memoryBackend() });
-    setCatalogueStore(store);
-    expect(catalogueStore()).toBe(store);
-    setCatalogueStore(undefined);
   });
 });
 

@@ -1,4 +1,3 @@
-import { catalogueStore } from '../catalogue/current';
 import type { CatalogueStore } from '../catalogue/store';
 import { createAnalytics, type Analytics } from '../platform/analytics';
 import { expoConnectivity } from '../platform/connectivity';
@@ -8,8 +7,8 @@ import { Connection } from './connection';
 
 export type ControllerDependencies = {
   analytics?: Analytics;
-  /** The store to read; by default the one opened at start-up. */
-  store?: () => CatalogueStore;
+  /** The store the catalogue load reads: the one opened at start-up. */
+  store: () => CatalogueStore;
   connectivity?: () => Connectivity;
 };
 
@@ -23,9 +22,9 @@ export class Controller {
   readonly catalogue: Catalogue;
   readonly connection: Connection;
 
-  constructor(dependencies: ControllerDependencies = {}) {
+  constructor(dependencies: ControllerDependencies) {
     this.analytics = dependencies.analytics ?? createAnalytics();
-    this.catalogue = new Catalogue(dependencies.store ?? catalogueStore);
+    this.catalogue = new Catalogue(dependencies.store);
     const connectivity = dependencies.connectivity ?? (() => expoConnectivity);
     this.connection = new Connection(connectivity);
   }

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setCatalogueStore } from '../catalogue/current';
 import { createEmbeddedStore, type EmbeddedStore } from '../catalogue/embeddedStore';
 import { memoryBackend } from '../catalogue/keyValueBackend';
 import { memoryPreferences } from '../platform/preferences/memoryPreferences';
@@ -35,7 +34,6 @@ beforeEach(() => {
     reads.push(`${collection}/${id}`);
     return getDocument(collection, id);
   };
-  setCatalogueStore(store);
   services = {
     ...platformServices(),
     connectivity: settableConnectivity('wifi'),
@@ -62,13 +60,13 @@ async function flush() {
 
 describe('start-up', () => {
   it('opens on the splash screen, dark from the first frame whatever is stored', () => {
-    render(<App services={services} />);
+    render(<App services={services} store={store} />);
     expect(screen.getByText('Fetching Live Stream...')).toBeTruthy();
     expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: '#000000' });
   });
 
   it('hands over to the home screen, with one screen view "/"', async () => {
-    render(<App services={services} />);
+    render(<App services={services} store={store} />);
     await flush();
     await act(async () => {
       jest.advanceTimersByTime(2000);
@@ -80,7 +78,7 @@ describe('start-up', () => {
 
   it('shows the failure dialog for a missing document, and reads nothing more after it closes', async () => {
     await store.deleteDocument('Youtube', 'PSL');
-    render(<App services={services} />);
+    render(<App services={services} store={store} />);
     await flush();
     expect(screen.getByText(FAILURE_TITLE)).toBeTruthy();
     expect(screen.getByText(FAILURE_MESSAGE)).toBeTruthy();

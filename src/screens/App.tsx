@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import type { CatalogueStore } from '../catalogue/store';
 import { Controller } from '../controller/Controller';
 import { platformServices, type Services } from '../platform/services';
 import { analyticsObserver } from '../ui/analyticsObserver';
@@ -22,9 +23,12 @@ const FALLBACK_METRICS = {
 
 type RootState = { parts: AppParts; navigator: Navigator };
 
-function createRootState(services: Services): RootState {
-  const controller = new Controller({ connectivity: () => services.connectivity });
-  const parts = { controller, services };
+function createRootState(services: Services, store: CatalogueStore): RootState {
+  const controller = new Controller({
+    store: () => store,
+    connectivity: () => services.connectivity,
+  });
+  const parts = { controller, services, store };
   // The address the app was opened at (web): its screen opens after the catalogue load.
   const start = startRoute(services.isAndroid());
   const navigator: Navigator = new Navigator([
@@ -39,9 +43,9 @@ function createRootState(services: Services): RootState {
  * The application shell: themes, locale, the navigation stack and its first page,
  * under the one provider of the shared state and the platform services.
  */
-export function App({ services }: { services?: Services }) {
+export function App({ services, store }: { services?: Services; store: CatalogueStore }) {
   // Made once, before the first frame: the one Controller and the services every screen reads.
-  const [root] = useState(() => createRootState(services ?? platformServices()));
+  const [root] = useState(() => createRootState(services ?? platformServices(), store));
 
   useEffect(() => {
     isDarkTheme(root.parts.services.preferences).catch((error: unknown) => {

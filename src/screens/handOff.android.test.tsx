@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { setCatalogueStore } from '../catalogue/current';
 import { createEmbeddedStore } from '../catalogue/embeddedStore';
 import { memoryBackend } from '../catalogue/keyValueBackend';
 import { settableConnectivity } from '../platform/connectivity/settable';
@@ -24,7 +23,6 @@ beforeEach(() => {
   for (const level of ['log', 'info', 'error'] as const) {
     jest.spyOn(console, level).mockImplementation(() => undefined);
   }
-  setCatalogueStore(createEmbeddedStore({ backend: memoryBackend() }));
   services = {
     ...platformServices(),
     isAndroid: () => true,
@@ -45,7 +43,7 @@ afterEach(() => {
 
 /** Starts the app and lets the catalogue load; the home screen is then fading in. */
 async function startApp() {
-  render(<App services={services} />);
+  render(<App services={services} store={createEmbeddedStore({ backend: memoryBackend() })} />);
   await act(async () => {
     for (let i = 0; i < 30; i++) await Promise.resolve();
   });

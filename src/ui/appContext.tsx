@@ -6,9 +6,15 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { Catalogue } from '../controller/catalogue';
 import type { Connection } from '../controller/connection';
 import type { Controller } from '../controller/Controller';
+import type { CatalogueStore } from '../catalogue/store';
 import type { Services } from '../platform/services';
 
-export type AppParts = { controller: Controller; services: Services };
+export type AppParts = {
+  controller: Controller;
+  services: Services;
+  /** The catalogue store opened at start-up, which the admin area reads and writes. */
+  store: CatalogueStore;
+};
 
 const AppContext = createContext<AppParts | undefined>(undefined);
 
@@ -36,6 +42,11 @@ export function useCatalogue(): Catalogue {
 /** The connection as last found; read `isConnected` on it when needed, never keep it. */
 export function useConnection(): Connection {
   return useAppParts().controller.connection;
+}
+
+/** The catalogue store opened at start-up. */
+export function useCatalogueStore(): CatalogueStore {
+  return useAppParts().store;
 }
 
 /** The platform services (players, links, ads, preferences, ...). */

@@ -1,6 +1,5 @@
 import { act, render } from '@testing-library/react-native';
 
-import { setCatalogueStore } from '../../catalogue/current';
 import { createEmbeddedStore } from '../../catalogue/embeddedStore';
 import { memoryBackend } from '../../catalogue/keyValueBackend';
 import { App } from '../../screens/App';
@@ -46,7 +45,6 @@ beforeEach(() => {
   mockFirebase.failure = undefined;
   entries = [];
   stop = diagnostics.follow((entry) => entries.push(entry));
-  setCatalogueStore(createEmbeddedStore({ backend: memoryBackend() }));
   services = {
     ...platformServices(),
     connectivity: settableConnectivity('wifi'),
@@ -61,7 +59,7 @@ afterEach(() => {
 });
 
 async function startApp() {
-  render(<App services={services} />);
+  render(<App services={services} store={createEmbeddedStore({ backend: memoryBackend() })} />);
   await act(async () => {
     for (let i = 0; i < 30; i++) await Promise.resolve();
     jest.advanceTimersByTime(2000);

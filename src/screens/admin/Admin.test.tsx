@@ -6,8 +6,7 @@ import { Admin } from './Admin';
 import { CATEGORIES } from '../../catalogue/layout';
 import { CategoryEditor } from './cards/CategoryEditor';
 import { checkId } from './checkId';
-import { catalogueCollection } from './collection';
-import { installStore, memoryStore, recording, renderPage } from './testSupport';
+import { memoryStore, recording, renderPage } from './testSupport';
 
 const YOUTUBE = DEMO_CATALOGUE.Youtube;
 
@@ -43,8 +42,7 @@ describe('checkId', () => {
 
 describe('Admin panel', () => {
   it('shows the spinner until the first result, then one row per document in id order', async () => {
-    installStore(memoryStore({ Youtube: { ...YOUTUBE, Music: { X: 'y' } } }));
-    renderPage(<Admin />);
+    renderPage(<Admin />, { store: memoryStore({ Youtube: { ...YOUTUBE, Music: { X: 'y' } } }) });
     expect(screen.getByTestId('admin-spinner')).toBeTruthy();
     await waitFor(() => expect(rowIds()).toEqual([...CATEGORIES, 'Music'].sort()));
     expect(screen.queryByTestId('admin-spinner')).toBeNull();
@@ -54,8 +52,7 @@ describe('Admin panel', () => {
   });
 
   it('shows an empty list, not the spinner, for an empty collection', async () => {
-    installStore(memoryStore({ Switch: { Switch: { SWITCH: 1 } } }));
-    renderPage(<Admin />);
+    renderPage(<Admin />, { store: memoryStore({ Switch: { Switch: { SWITCH: 1 } } }) });
     await waitFor(() => expect(screen.getByTestId('admin-list')).toBeTruthy());
     expect(rowIds()).toEqual([]);
     expect(screen.queryByTestId('admin-spinner')).toBeNull();
@@ -69,16 +66,15 @@ describe('Admin panel', () => {
         return () => undefined;
       },
     };
-    installStore(failing);
-    renderPage(<Admin />);
+    renderPage(<Admin />, { store: failing });
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByTestId('admin-spinner')).toBeTruthy();
   });
 
   it('follows the collection while open, under an editor too, and closes the query when removed', async () => {
     const inner = memoryStore({ Youtube: YOUTUBE });
-    const store = installStore(recording(inner));
-    const { navigator } = renderPage(<Admin />);
+    const store = recording(inner);
+    const { navigator } = renderPage(<Admin />, { store });
     await waitFor(() => expect(rowIds()).toHaveLength(CATEGORIES.length));
 
     await act(() => inner.setDocument('Youtube', 'Movies', { A: 'b' }));
@@ -101,18 +97,13 @@ describe('Admin panel', () => {
   });
 
   it('opens nothing for a document without an editor, or an id differing in case', async () => {
-    installStore(memoryStore({ Youtube: { news: { GEO: 'x' }, Music: { X: 'y' } } }));
-    const { navigator } = renderPage(<Admin />);
+    const { navigator } = renderPage(<Admin />, {
+      store: memoryStore({ Youtube: { news: { GEO: 'x' }, Music: { X: 'y' } } }),
+    });
     await waitFor(() => expect(rowIds()).toEqual(['Music', 'news']));
     const before = navigator.stack.length;
     fireEvent.press(screen.getByText('news'));
     fireEvent.press(screen.getByText('Music'));
     expect(navigator.stack).toHaveLength(before);
   });
-});
-
-// Keep the process's store pointing at something valid for any module that reads it.
-afterAll(() => {
-  installStore(memoryStore({}));
-  expect(catalogueCollection().name).toBe('Youtube');
 });

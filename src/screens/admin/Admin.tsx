@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, List } from 'react-native-paper';
 
 import { MaterialIcon } from '../../ui/icons';
-import { useServices } from '../../ui/appContext';
+import { useCatalogueStore, useServices } from '../../ui/appContext';
 import { useNavigator } from '../../ui/navigation';
 import { useForeground } from '../../ui/theme';
 import { checkId } from './checkId';
@@ -59,7 +59,8 @@ function DocumentList({ collection }: { collection: CollectionRef }) {
 }
 
 export function Admin() {
-  const [collection] = useState(catalogueCollection);
+  const store = useCatalogueStore();
+  const [collection] = useState(() => catalogueCollection(store));
   const { operatorAuth: auth } = useServices();
   return (
     <View style={styles.screen} testID="admin-panel">

@@ -5,7 +5,7 @@ import type { OperatorAuth } from '../../platform/auth/types';
 import { Admin } from './Admin';
 import { SIGN_IN_FAILED } from './OperatorSignIn';
 import { NOT_OPERATOR_TEXT, SIGN_OUT_FAILED_TEXT, signedInText } from './OperatorStatus';
-import { installStore, memoryStore, recording, renderPage } from './testSupport';
+import { memoryStore, recording, renderPage } from './testSupport';
 
 type FakeAuth = OperatorAuth & { attempts: string[]; grant(email: string): void };
 
@@ -57,8 +57,8 @@ function fakeAuth(options: { required: boolean; signedIn?: string }): FakeAuth {
 }
 
 function setUp(auth: FakeAuth) {
-  const store = installStore(recording(memoryStore({ Youtube: DEMO_CATALOGUE.Youtube })));
-  renderPage(<Admin />, 'dark', { operatorAuth: auth });
+  const store = recording(memoryStore({ Youtube: DEMO_CATALOGUE.Youtube }));
+  renderPage(<Admin />, { services: { operatorAuth: auth }, store });
   return store;
 }
 

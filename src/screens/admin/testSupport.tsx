@@ -4,7 +4,6 @@
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { setCatalogueStore } from '../../catalogue/current';
 import { createEmbeddedStore, type EmbeddedStore } from '../../catalogue/embeddedStore';
 import type { CatalogueFile } from '../../catalogue/catalogueFile';
 import { memoryBackend } from '../../catalogue/keyValueBackend';
@@ -72,12 +71,6 @@ export function recording(inner: CatalogueStore): RecordingStore {
   return store;
 }
 
-/** Makes `store` the process's catalogue store for the screens under test. */
-export function installStore<S extends CatalogueStore>(store: S): S {
-  setCatalogueStore(store);
-  return store;
-}
-
 const harnesses: AppHarness[] = [];
 
 // Closing the root page takes every entry along, with its snackbar timers.
@@ -92,10 +85,9 @@ afterEach(() => {
 /** Renders `element` as a page pushed above a root page, as the app shows it. */
 export function renderPage(
   element: ReactElement,
-  mode: ThemeMode = 'dark',
-  services?: Partial<Services>,
+  options: { mode?: ThemeMode; services?: Partial<Services>; store?: CatalogueStore } = {},
 ) {
-  const harness = renderApp(<></>, { mode, services });
+  const harness = renderApp(<></>, options);
   harnesses.push(harness);
   let pageId = 0;
   act(() => {

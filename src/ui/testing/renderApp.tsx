@@ -89,6 +89,8 @@ export type RenderAppOptions = {
   links?: RecordingLinks;
   /** Fakes in place of the platform's services (players, ads, ...). */
   services?: Partial<Services>;
+  /** The store the admin area reads; the embedded demo catalogue in memory unless given. */
+  store?: CatalogueStore;
 };
 
 export type AppHarness = RenderResult & {
@@ -114,7 +116,8 @@ export function renderApp(element: ReactElement, options: RenderAppOptions = {})
     ...(options.isAndroid === undefined ? {} : { isAndroid: () => options.isAndroid === true }),
     ...options.services,
   };
-  const parts: AppParts = { controller, services };
+  const store = options.store ?? createEmbeddedStore({ backend: memoryBackend() });
+  const parts: AppParts = { controller, services, store };
   const navigator = new Navigator();
   navigators.add(navigator);
   navigator.push(element);

@@ -298,7 +298,7 @@ describe('link update dialog', () => {
     ['light', '#000000'],
   ] as const)('draws label and icon in the foreground of the %s theme', async (mode, colour) => {
     const store = memoryStore({ Youtube: YOUTUBE });
-    renderPage(<NewsAdmin collection={{ store, name: 'Youtube' }} />, mode);
+    renderPage(<NewsAdmin collection={{ store, name: 'Youtube' }} />, { mode });
     await waitFor(() => expect(screen.getByTestId('admin-value-GEO')).toBeTruthy());
     openCard('GEO');
     const label = screen
