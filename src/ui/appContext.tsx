@@ -1,6 +1,6 @@
-// The app's shared state and platform services, given once at the root and read with
-// hooks. The app's root and the tests' harness build it the same way, each with the
-// services of its own (the platform's adapters, or recording fakes).
+// The app's shared state, its catalogue store and the platform services, given once
+// at the root and read with hooks. The app's root and the tests' harness build it the
+// same way, each with services of its own (the platform's adapters, or recording fakes).
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Catalogue } from '../controller/catalogue';
@@ -22,7 +22,7 @@ export function AppProvider({ parts, children }: { parts: AppParts; children: Re
   return <AppContext.Provider value={parts}>{children}</AppContext.Provider>;
 }
 
-/** Both, for code that runs later outside React (a press, a timer) and needs them. */
+/** All of them, for code that runs later outside React (a press, a timer) and needs several. */
 export function useAppParts(): AppParts {
   const parts = useContext(AppContext);
   if (parts === undefined) throw new Error('No AppProvider above this component');
