@@ -10,8 +10,7 @@ const { nativeFirebase, releaseBuildProblems } = requireTs(
 
 // The AdMob app id reaches the Android manifest through the ads plugin; it is the
 // same setting the app reads at run time.
-const admobAppId =
-  process.env.EXPO_PUBLIC_ADMOB_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
+const admobAppId = process.env.EXPO_PUBLIC_ADMOB_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
 
 // A store build stops here, before anything is built, naming what it lacks.
 const problems = releaseBuildProblems(process.env);

@@ -48,9 +48,7 @@ const LOGOS: Record<string, string> = {
 
 /** The address of the logo the player's top bar shows. */
 function shownLogo(page: Page): Promise<string> {
-  return page
-    .getByTestId('channel-logo')
-    .evaluate((node) => node.getAttribute('src') ?? '');
+  return page.getByTestId('channel-logo').evaluate((node) => node.getAttribute('src') ?? '');
 }
 
 /** Waits until the player shows `title`'s logo and its picture plays on for two seconds. */

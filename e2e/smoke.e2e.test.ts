@@ -66,14 +66,18 @@ describeInBrowser('start-up in the browser', () => {
 
     it("loads the app's code as several scripts, each compiled as it streams, and starts", async () => {
       const html = readFileSync(join(build, 'index.html'), 'utf8');
-      const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+      const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
+        (m) => m[1],
+      );
       const firstLine = (file: string) => readFileSync(join(build, file), 'utf8').split('\n')[0];
       const main = scripts.filter((src) => /\/index-[0-9a-f]{32}\.js$/.test(src));
       expect(main.length).toBeGreaterThanOrEqual(3);
       for (const src of main) expect(firstLine(src)).toBe('//# allFunctionsCalledOnLoad');
       // The player's chunk, fetched once home is drawn, is compiled whole as well.
       const chunks = '_expo/static/js/web';
-      const player = readdirSync(join(build, chunks)).filter((name) => /^shaka-player\..*\.js$/.test(name));
+      const player = readdirSync(join(build, chunks)).filter((name) =>
+        /^shaka-player\..*\.js$/.test(name),
+      );
       expect(player).toHaveLength(1);
       expect(firstLine(join(chunks, player[0]))).toBe('//# allFunctionsCalledOnLoad');
       const context = await browser.newContext();

@@ -29,7 +29,11 @@ async function fetchedUntilHome(browser: Browser, url: string): Promise<Fetched[
     const splashShown = page?.getByTestId('splash').count() ?? Promise.resolve(0);
     fetched.push(
       Promise.all([response.body().catch(() => Buffer.alloc(0)), splashShown.catch(() => 1)]).then(
-        ([body, splash]) => ({ path: new URL(response.url()).pathname, bytes: body.length, beforeSplash: splash === 0 }),
+        ([body, splash]) => ({
+          path: new URL(response.url()).pathname,
+          bytes: body.length,
+          beforeSplash: splash === 0,
+        }),
       ),
     );
   });
@@ -51,7 +55,7 @@ describeInBrowser('what start-up fetches', () => {
     await browser.close();
   });
 
-  it('on the embedded catalogue: none of Firebase\'s chunks, and only small fonts before the first screen', async () => {
+  it("on the embedded catalogue: none of Firebase's chunks, and only small fonts before the first screen", async () => {
     const server: StaticServer = await serveStatic(await webBuild('embedded'));
     try {
       const fetched = await fetchedUntilHome(browser, server.url);
@@ -64,13 +68,15 @@ describeInBrowser('what start-up fetches', () => {
     }
   });
 
-  it('on the Firestore emulator: the Firestore chunk, but not Authentication\'s', async () => {
+  it("on the Firestore emulator: the Firestore chunk, but not Authentication's", async () => {
     const server: StaticServer = await serveStatic(await webBuild('emulator'));
     const { emulator, release } = await holdEmulator();
     try {
       await seedEmulator(emulator);
       const fetched = await fetchedUntilHome(browser, server.url);
-      const chunks = fetched.filter((f) => FIREBASE_CHUNKS.test(f.path)).map((f) => f.path.split('/').pop()?.split('-')[0]);
+      const chunks = fetched
+        .filter((f) => FIREBASE_CHUNKS.test(f.path))
+        .map((f) => f.path.split('/').pop()?.split('-')[0]);
       expect(chunks).toEqual(['firestoreOpen']);
     } finally {
       await release();

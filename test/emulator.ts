@@ -30,7 +30,6 @@ export type RawValue =
   | { booleanValue: boolean }
   | { nullValue: null };
 
-
 export async function startEmulator(
   options: { projectId?: string; rules?: string; port?: number } = {},
 ): Promise<Emulator> {
@@ -75,9 +74,12 @@ export async function startEmulator(
     port,
     projectId,
     async wipe() {
-      const r = await fetch(`${base}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
-        method: 'DELETE',
-      });
+      const r = await fetch(
+        `${base}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+        {
+          method: 'DELETE',
+        },
+      );
       if (!r.ok) throw new Error(`wipe failed: ${r.status}`);
     },
     async writeRaw(collection, id, fields) {
@@ -89,7 +91,10 @@ export async function startEmulator(
       if (!r.ok) throw new Error(`write failed: ${r.status} ${await r.text()}`);
     },
     async deleteRaw(collection, id) {
-      const r = await fetch(`${documents}/${collection}/${id}`, { method: 'DELETE', headers: owner });
+      const r = await fetch(`${documents}/${collection}/${id}`, {
+        method: 'DELETE',
+        headers: owner,
+      });
       if (!r.ok) throw new Error(`delete failed: ${r.status}`);
     },
     stop() {

@@ -5,7 +5,10 @@ import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase
 
 import type { Emulator } from './emulator';
 
-export function emulatorClient(emulator: Emulator, appName: string): { app: FirebaseApp; db: Firestore } {
+export function emulatorClient(
+  emulator: Emulator,
+  appName: string,
+): { app: FirebaseApp; db: Firestore } {
   const app = initializeApp({ projectId: emulator.projectId, apiKey: 'test-api-key' }, appName);
   const db = getFirestore(app);
   connectFirestoreEmulator(db, '127.0.0.1', emulator.port);

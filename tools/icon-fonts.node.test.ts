@@ -13,7 +13,11 @@ const run = promisify(execFile);
 const ROOT = join(__dirname, '..');
 
 test('every committed icon font is the current cut and maps every listed glyph', async () => {
-  const { stdout } = await run(join(ROOT, 'node_modules/.bin/tsx'), ['tools/icon-fonts.ts', '--check'], { cwd: ROOT });
+  const { stdout } = await run(
+    join(ROOT, 'node_modules/.bin/tsx'),
+    ['tools/icon-fonts.ts', '--check'],
+    { cwd: ROOT },
+  );
   expect(stdout.trim().split('\n')).toEqual([
     'assets/fonts/MaterialIcons.ttf: up to date',
     'assets/fonts/MaterialIconsRound.otf: up to date',
@@ -22,7 +26,7 @@ test('every committed icon font is the current cut and maps every listed glyph',
   ]);
 }, 60_000);
 
-test('the listed code points are the icon families\' own', () => {
+test("the listed code points are the icon families' own", () => {
   for (const [name, codePoint] of Object.entries(MATERIAL_GLYPHS)) {
     expect([name, codePoint]).toEqual([name, material[name as keyof typeof material]]);
   }

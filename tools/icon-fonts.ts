@@ -11,7 +11,10 @@ import subsetFont from 'subset-font';
 import { FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS } from '../src/ui/glyphs';
 
 const ROOT = resolve(__dirname, '..');
-const VENDOR = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts');
+const VENDOR = join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+);
 
 export type IconFont = { source: string; target: string; codePoints: readonly number[] };
 
@@ -62,7 +65,8 @@ export async function problems(font: IconFont): Promise<string[]> {
   for (const codePoint of font.codePoints) {
     if (!mapped.has(codePoint)) found.push(`${name} has no glyph for U+${codePoint.toString(16)}`);
   }
-  if (!committed.equals(await cut(font))) found.push(`${name} is stale: run npx tsx tools/icon-fonts.ts`);
+  if (!committed.equals(await cut(font)))
+    found.push(`${name} is stale: run npx tsx tools/icon-fonts.ts`);
   return found;
 }
 

@@ -88,7 +88,9 @@ describe('a stored state that cannot be used', () => {
     const store = createEmbeddedStore({ backend });
     expect((await store.getDocument('Youtube', 'PSL')).data).toEqual(DEMO_CATALOGUE.Youtube.PSL);
 
-    const backups = [...backend.entries].filter(([k]) => k.startsWith(`${CATALOGUE_STORAGE_KEY}.corrupt.`));
+    const backups = [...backend.entries].filter(([k]) =>
+      k.startsWith(`${CATALOGUE_STORAGE_KEY}.corrupt.`),
+    );
     expect(backups.map(([, v]) => v)).toEqual([blob]);
     expect(stored(backend)).toEqual(DEMO_CATALOGUE);
     expect(logged).toEqual([
@@ -108,7 +110,9 @@ describe('a stored state that cannot be used', () => {
       },
     };
     const store = createEmbeddedStore({ backend: refusing });
-    await expect(store.getDocument('Youtube', 'News')).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(store.getDocument('Youtube', 'News')).rejects.toMatchObject({
+      code: 'unavailable',
+    });
     expect(backend.entries.get(CATALOGUE_STORAGE_KEY)).toBe(blob);
   });
 
@@ -130,7 +134,10 @@ describe('a stored state that cannot be used', () => {
       store.followDocument('Youtube', 'News', () => undefined, onError);
       store.followCollection('Youtube', () => undefined, onError);
     });
-    expect(errors.map((e) => (e as Error & { code: string }).code)).toEqual(['unavailable', 'unavailable']);
+    expect(errors.map((e) => (e as Error & { code: string }).code)).toEqual([
+      'unavailable',
+      'unavailable',
+    ]);
     await expect(store.updateField('Youtube', 'News', 'GEO', 'x')).rejects.toMatchObject({
       code: 'unavailable',
     });

@@ -1,7 +1,12 @@
 // Opens the Firestore store on the default Firebase app. Loaded on demand, only by
 // builds with a Firebase project or a Firestore emulator, so the Firebase SDK stays
 // out of the first bundle of every other build.
-import { connectFirestoreEmulator, enableNetwork, getFirestore, type Firestore } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  enableNetwork,
+  getFirestore,
+  type Firestore,
+} from 'firebase/firestore';
 
 import type { Settings } from '../settings';
 import { defaultFirebaseApp } from '../platform/firebase/app';

@@ -31,8 +31,10 @@ export function readingAhead(
       early.delete(key);
       return read;
     },
-    followCollection: (collection, onNext, onError) => store.followCollection(collection, onNext, onError),
-    followDocument: (collection, id, onNext, onError) => store.followDocument(collection, id, onNext, onError),
+    followCollection: (collection, onNext, onError) =>
+      store.followCollection(collection, onNext, onError),
+    followDocument: (collection, id, onNext, onError) =>
+      store.followDocument(collection, id, onNext, onError),
     updateField: (collection, id, field, value) => store.updateField(collection, id, field, value),
     replaceField: (collection, id, field, expected, value) =>
       store.replaceField(collection, id, field, expected, value),

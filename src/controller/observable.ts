@@ -41,7 +41,8 @@ export class ObservableBool extends Observable<boolean> {}
 /** An integer holder; like the string one it may hold no value. */
 export class ObservableInt extends Observable<number | undefined> {
   override set value(next: number | undefined) {
-    if (next !== undefined && !Number.isInteger(next)) throw new TypeError(`Not an integer: ${next}`);
+    if (next !== undefined && !Number.isInteger(next))
+      throw new TypeError(`Not an integer: ${next}`);
     super.value = next;
   }
   override get value(): number | undefined {

@@ -32,7 +32,11 @@ describe('Home on Android', () => {
     expect(app.links.openedWithOptions).toEqual([]);
     expect(app.navigator.topPage?.element.type).toBe(FixturesPage);
 
-    expect(screen.getByText('PSL 6 Fixtures')).toHaveStyle({ fontFamily: GRUPPO, fontSize: 25, color: '#000000' });
+    expect(screen.getByText('PSL 6 Fixtures')).toHaveStyle({
+      fontFamily: GRUPPO,
+      fontSize: 25,
+      color: '#000000',
+    });
     expect(screen.getByTestId('fixtures-bar')).toHaveStyle({ backgroundColor: '#FFFFFF' });
     const web = screen.getByTestId('fixtures-webview');
     expect(web.props).toMatchObject({

@@ -27,7 +27,13 @@ export function IconAction({ icon, rounded, color, label, testID, onPress }: Ico
       iconColor={color}
       onPress={onPress}
       icon={({ size, color: tint }) => (
-        <MaterialIcon name={icon} rounded={rounded} size={size} color={tint} testID={`${testID}-icon`} />
+        <MaterialIcon
+          name={icon}
+          rounded={rounded}
+          size={size}
+          color={tint}
+          testID={`${testID}-icon`}
+        />
       )}
     />
   );
@@ -46,7 +52,15 @@ type TopBarProps = {
 };
 
 /** A screen's top bar, below the status bar's inset. */
-export function TopBar({ leading, title, titleStyle, centred = false, actions, backgroundColor, testID }: TopBarProps) {
+export function TopBar({
+  leading,
+  title,
+  titleStyle,
+  centred = false,
+  actions,
+  backgroundColor,
+  testID,
+}: TopBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}>

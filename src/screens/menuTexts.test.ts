@@ -1,5 +1,12 @@
 import { settings } from '../settings';
-import { BUG_REPORT_MESSAGE, encodeChatText, keyAccepted, shareText, SUPPORT_MESSAGE, supportChatAddress } from './menuTexts';
+import {
+  BUG_REPORT_MESSAGE,
+  encodeChatText,
+  keyAccepted,
+  shareText,
+  SUPPORT_MESSAGE,
+  supportChatAddress,
+} from './menuTexts';
 
 describe('chat text encoding', () => {
   it.each([
@@ -8,7 +15,7 @@ describe('chat text encoding', () => {
     ['=', '%3D'],
     [':', '%3A'],
     ['Az09.', 'Az09.'],
-    ['-_~!*()\'', '%2D%5F%7E%21%2A%28%29%27'],
+    ["-_~!*()'", '%2D%5F%7E%21%2A%28%29%27'],
     ['?&#+%/', '%3F%26%23%2B%25%2F'],
     ['é❤', '%C3%A9%E2%9D%A4'],
   ])('encodes %p as %p', (text, encoded) => {

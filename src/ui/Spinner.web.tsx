@@ -4,7 +4,9 @@ import type { SpinnerProps } from './Spinner';
 
 // react-native-web's CSS animation styles, which its ViewStyle type does not list.
 const turning = {
-  animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+  animationKeyframes: [
+    { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+  ],
   animationDuration: '1s',
   animationTimingFunction: 'linear',
   animationIterationCount: 'infinite',
@@ -25,7 +27,9 @@ export function Spinner({ size, color, style, testID }: SpinnerProps) {
     borderTopColor: color,
     borderRightColor: color,
   };
-  return <View accessibilityRole="progressbar" testID={testID} style={[style, ring, styles.turning]} />;
+  return (
+    <View accessibilityRole="progressbar" testID={testID} style={[style, ring, styles.turning]} />
+  );
 }
 
 const styles = StyleSheet.create({ turning });

@@ -67,12 +67,19 @@ export function MaterialIcon({
   );
 }
 
-const FontAwesomeRegular = createIconSet(FONT_AWESOME_GLYPHS.regular, FONT_AWESOME_REGULAR, fontAwesomeRegularFile);
-const FontAwesomeSolid = createIconSet(FONT_AWESOME_GLYPHS.solid, FONT_AWESOME_SOLID, fontAwesomeSolidFile);
+const FontAwesomeRegular = createIconSet(
+  FONT_AWESOME_GLYPHS.regular,
+  FONT_AWESOME_REGULAR,
+  fontAwesomeRegularFile,
+);
+const FontAwesomeSolid = createIconSet(
+  FONT_AWESOME_GLYPHS.solid,
+  FONT_AWESOME_SOLID,
+  fontAwesomeSolidFile,
+);
 
 export type FontAwesomeIconName =
-  | keyof typeof FONT_AWESOME_GLYPHS.regular
-  | keyof typeof FONT_AWESOME_GLYPHS.solid;
+  keyof typeof FONT_AWESOME_GLYPHS.regular | keyof typeof FONT_AWESOME_GLYPHS.solid;
 
 export type FontAwesomeIconProps = {
   name: FontAwesomeIconName;

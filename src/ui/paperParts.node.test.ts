@@ -34,11 +34,15 @@ function importedNames(): Set<string> {
 function exported(): Map<string, string> {
   const out = new Map<string, string>();
   for (const [, list, from] of PARTS.matchAll(/export\s+\{([^}]*)\}\s+from\s+'([^']+)'/g)) {
-    for (const item of list.split(',').map((s) => s.trim()).filter((s) => s !== '')) {
+    for (const item of list
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '')) {
       out.set(item.split(/\s+as\s+/).pop() as string, from);
     }
   }
-  for (const [, name, from] of PARTS.matchAll(/export\s+\*\s+as\s+(\w+)\s+from\s+'([^']+)'/g)) out.set(name, from);
+  for (const [, name, from] of PARTS.matchAll(/export\s+\*\s+as\s+(\w+)\s+from\s+'([^']+)'/g))
+    out.set(name, from);
   return out;
 }
 

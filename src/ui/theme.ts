@@ -21,7 +21,13 @@ type ThemeDefinition = {
 };
 
 export const THEME_DEFINITIONS: Record<ThemeMode, ThemeDefinition> = {
-  light: { dark: false, primary: GREY_100, primaryPalette: GREY_500, accent: BLACK, accentIcon: BLACK },
+  light: {
+    dark: false,
+    primary: GREY_100,
+    primaryPalette: GREY_500,
+    accent: BLACK,
+    accentIcon: BLACK,
+  },
   dark: {
     dark: true,
     primary: GREY_900,
@@ -50,7 +56,14 @@ export function themeFor(mode: ThemeMode): AppTheme {
       background: d.background ?? base.colors.background,
       surface: card,
       elevation: d.dark
-        ? { level0: 'transparent', level1: BLACK, level2: BLACK, level3: BLACK, level4: BLACK, level5: BLACK }
+        ? {
+            level0: 'transparent',
+            level1: BLACK,
+            level2: BLACK,
+            level3: BLACK,
+            level4: BLACK,
+            level5: BLACK,
+          }
         : base.colors.elevation,
       accent: d.accent,
       card,

@@ -16,13 +16,19 @@ export const FIRST_SCREEN_FONT_TARGET_KB = 100;
 const kb = (bytes: number) => round(bytes / 1024, 1);
 
 /** The scripts index.html loads, with their raw and gzip sizes. */
-async function firstScripts(dir: string): Promise<{ file: string; rawKB: number; gzipKB: number }[]> {
+async function firstScripts(
+  dir: string,
+): Promise<{ file: string; rawKB: number; gzipKB: number }[]> {
   const html = await readFile(path.join(dir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
   return Promise.all(
     sources.map(async (src) => {
       const data = await readFile(path.join(dir, src.replace(/^\//, '')));
-      return { file: path.basename(src), rawKB: kb(data.length), gzipKB: kb(gzipSync(data).length) };
+      return {
+        file: path.basename(src),
+        rawKB: kb(data.length),
+        gzipKB: kb(gzipSync(data).length),
+      };
     }),
   );
 }
@@ -37,13 +43,21 @@ export const bundleFigure: Figure = {
   async run(context) {
     const dir = await context.appDir('embedded');
     const scripts = await firstScripts(dir);
-    const gzipKB = round(scripts.reduce((sum, s) => sum + s.gzipKB, 0), 1);
+    const gzipKB = round(
+      scripts.reduce((sum, s) => sum + s.gzipKB, 0),
+      1,
+    );
 
-    const page = await freshPage(context.browser, [context.plant, { content: startMarks(['splash']) }]);
+    const page = await freshPage(context.browser, [
+      context.plant,
+      { content: startMarks(['splash']) },
+    ]);
     let beforeSplash: { url: string; bytes: number }[];
     try {
       await page.goto(await context.appUrl('embedded'));
-      await page.waitForFunction('window.__marks.splash !== undefined', undefined, { timeout: 60_000 });
+      await page.waitForFunction('window.__marks.splash !== undefined', undefined, {
+        timeout: 60_000,
+      });
       // The page's own clock for both: the font's arrival and the splash screen.
       beforeSplash = (await page.evaluate(FONTS_BEFORE_SPLASH)) as typeof beforeSplash;
     } finally {
@@ -62,9 +76,15 @@ export const bundleFigure: Figure = {
         figure: 'largest font fetched before the first screen',
         unit: 'KB',
         app: summary([kb(largest)]),
-        target: { text: `≤ ~${FIRST_SCREEN_FONT_TARGET_KB} KB`, met: kb(largest) <= FIRST_SCREEN_FONT_TARGET_KB },
+        target: {
+          text: `≤ ~${FIRST_SCREEN_FONT_TARGET_KB} KB`,
+          met: kb(largest) <= FIRST_SCREEN_FONT_TARGET_KB,
+        },
         details: {
-          fonts: beforeSplash.map((f) => ({ file: path.basename(new URL(f.url).pathname), kB: kb(f.bytes) })),
+          fonts: beforeSplash.map((f) => ({
+            file: path.basename(new URL(f.url).pathname),
+            kB: kb(f.bytes),
+          })),
         },
       },
     ];

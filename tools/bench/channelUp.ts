@@ -136,7 +136,9 @@ export async function channelUpFigure(
 }
 
 export function reportChannelUp(result: ChannelUpResult, runs: number): void {
-  console.log(`\nchannel up (key in the player → first frame of the next channel), median of ${runs} runs`);
+  console.log(
+    `\nchannel up (key in the player → first frame of the next channel), median of ${runs} runs`,
+  );
   console.table([
     {
       route: `${result.from.slice(5)} → ${result.key} → ${result.to.slice(5)}`,

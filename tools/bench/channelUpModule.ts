@@ -8,16 +8,24 @@ export const channelUpModule: Figure = {
   id: 'channelUp',
   async run(context) {
     const url = await context.appUrl('embedded');
-    const r = await channelUpFigure(context.browser, url, context.streams.url, context.rounds, [context.plant]);
+    const r = await channelUpFigure(context.browser, url, context.streams.url, context.rounds, [
+      context.plant,
+    ]);
     reportChannelUp(r, context.rounds);
     return [
       {
         figure: `channel up (${r.key}) to first frame of the next channel`,
         unit: 'ms',
         app: summary(r.channelUpMs),
-        reference: { name: 'bare shaka page, player attached before the tap', value: summary(r.bareMs) },
+        reference: {
+          name: 'bare shaka page, player attached before the tap',
+          value: summary(r.bareMs),
+        },
         ratio: r.ratioToBare,
-        target: { text: `≤ a first tap on ${r.to.slice(5)} (${r.tapMedianMs} ms)`, met: r.meetsTarget },
+        target: {
+          text: `≤ a first tap on ${r.to.slice(5)} (${r.tapMedianMs} ms)`,
+          met: r.meetsTarget,
+        },
         details: { ...r },
       },
     ];

@@ -16,7 +16,11 @@ export const COLD_TARGET_RATIO = 2;
 const CARD = 'card-GEO NEWS';
 const TIMEOUT_MS = 60_000;
 
-async function appCold(browser: Browser, url: string, init: readonly InitScript[]): Promise<number> {
+async function appCold(
+  browser: Browser,
+  url: string,
+  init: readonly InitScript[],
+): Promise<number> {
   const page = await freshPage(browser, [...init, { content: startMarks(['splash', 'home']) }]);
   try {
     const tap = await armTap(page, CARD, TIMEOUT_MS);

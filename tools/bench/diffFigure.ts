@@ -14,9 +14,15 @@ export const diffFigure: Figure = {
         figure: `catalogue diff of one document, ${d.fields[last]} fields`,
         unit: 'ms',
         app: summary([d.diffMedianMs[last]]),
-        reference: { name: 'bare pass over the same fields', value: summary([d.bareMedianMs[last]]) },
+        reference: {
+          name: 'bare pass over the same fields',
+          value: summary([d.bareMedianMs[last]]),
+        },
         ratio: d.ratio,
-        target: { text: `linear growth (${d.growth} × for ${d.fieldRatio} × the fields), 100k < 1 s`, met: d.meetsTarget },
+        target: {
+          text: `linear growth (${d.growth} × for ${d.fieldRatio} × the fields), 100k < 1 s`,
+          met: d.meetsTarget,
+        },
         details: { ...d },
       },
     ];

@@ -13,7 +13,9 @@ export const heapFigure: Figure = {
   async run(context) {
     console.log(`  ${context.cycles} open-and-back cycles...`);
     const url = await context.appUrl('embedded');
-    const heap = await heapCycles(context.browser, url, 'card-GEO NEWS', context.cycles, [context.plant]);
+    const heap = await heapCycles(context.browser, url, 'card-GEO NEWS', context.cycles, [
+      context.plant,
+    ]);
     const flat = heap.growthBytes < HEAP_NOISE_BYTES && heap.videoElementsAfter === 0;
     return [
       {

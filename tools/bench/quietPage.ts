@@ -11,10 +11,16 @@ import { sleep } from '../sleep';
 const POLL_MS = 50;
 
 /** Resolves with the value of `expression` once it is neither undefined nor null. */
-export async function valueOnPage<T>(page: Page, expression: string, timeoutMs: number): Promise<T> {
+export async function valueOnPage<T>(
+  page: Page,
+  expression: string,
+  timeoutMs: number,
+): Promise<T> {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    const value = (await page.evaluate(`(() => { const v = (${expression}); return v === undefined ? null : v; })()`)) as T | null;
+    const value = (await page.evaluate(
+      `(() => { const v = (${expression}); return v === undefined ? null : v; })()`,
+    )) as T | null;
     if (value !== null) return value;
     if (Date.now() > until) throw new Error(`${expression}: nothing within ${timeoutMs} ms`);
     await sleep(POLL_MS);
@@ -75,11 +81,18 @@ export async function tapCentre(page: Page, selector: string): Promise<void> {
  * Arms a mouse tap on [data-testid=id] for the page's next navigation: `tapped`
  * settles once the tap was made, as soon as the page could take it (see tapWhenReady).
  */
-export async function armTap(page: Page, id: string, timeoutMs: number): Promise<{ tapped: Promise<void> }> {
+export async function armTap(
+  page: Page,
+  id: string,
+  timeoutMs: number,
+): Promise<{ tapped: Promise<void> }> {
   const binding = '__benchTap';
   let reached: (point: Point) => void = () => undefined;
   const point = new Promise<Point>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${id}: not tappable within ${timeoutMs} ms`)), timeoutMs);
+    const timer = setTimeout(
+      () => reject(new Error(`${id}: not tappable within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
     reached = (at) => {
       clearTimeout(timer);
       resolve(at);

@@ -44,7 +44,10 @@ async function appStartup(browser: Browser, url: string): Promise<AppStartup> {
   try {
     await page.goto(url);
     await valueOnPage(page, 'window.__marks.home', TIMEOUT_MS);
-    await page.waitForFunction(`${opacityOf('home')} >= 0.999`, undefined, { polling: 'raf', timeout: TIMEOUT_MS });
+    await page.waitForFunction(`${opacityOf('home')} >= 0.999`, undefined, {
+      polling: 'raf',
+      timeout: TIMEOUT_MS,
+    });
     const faded = (await page.evaluate('performance.now()')) as number;
     const marks = (await page.evaluate('window.__marks')) as Record<string, number>;
     if (marks.splash === undefined) throw new Error('the splash screen was never shown');
@@ -95,7 +98,9 @@ export function startupFigureWith(catalogue: () => CatalogueFile): Figure {
         );
         const sequential: number[] = [];
         for (let i = 0; i < Math.min(5, context.rounds); i++) {
-          sequential.push(await bareReads(context.browser, `${server.url}/${query}&mode=sequential`));
+          sequential.push(
+            await bareReads(context.browser, `${server.url}/${query}&mode=sequential`),
+          );
         }
         return [
           ratioResult({

@@ -30,7 +30,8 @@ export const zapFigure: Figure = {
           return zap.zapMs;
         },
         () => bareZap(context.browser, context.streams.url, link),
-        (i, a, r) => console.log(`  zap ${format} round ${i}: app ${round(a, 1)} ms, bare ${round(r, 1)} ms`),
+        (i, a, r) =>
+          console.log(`  zap ${format} round ${i}: app ${round(a, 1)} ms, bare ${round(r, 1)} ms`),
       );
       results.push(
         ratioResult({
@@ -39,12 +40,12 @@ export const zapFigure: Figure = {
           referenceName: 'bare shaka page, player attached before the tap',
           maxRatio: ZAP_TARGET_RATIO,
           details: {
-          link,
-          card,
-          preloaded,
-          appStepsMedianMs: Object.fromEntries(
-            Object.entries(steps).map(([name, values]) => [name, summary(values).median]),
-          ),
+            link,
+            card,
+            preloaded,
+            appStepsMedianMs: Object.fromEntries(
+              Object.entries(steps).map(([name, values]) => [name, summary(values).median]),
+            ),
           },
         }),
       );

@@ -1,7 +1,16 @@
 // seed, export and diff against the real Firestore emulator, through the same
 // command functions the command line runs.
 import { spawn } from 'node:child_process';
-import { chmodSync, closeSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -34,10 +43,14 @@ function runCli(
   stdout: 'pipe' | number = 'pipe',
 ): Promise<{ code: number | null; stderr: string[] }> {
   return new Promise((resolve) => {
-    const child = spawn(path.join(__dirname, '../../node_modules/.bin/tsx'), [path.join(__dirname, 'cli.ts'), ...argv], {
-      env: { ...process.env, ...env },
-      stdio: ['ignore', stdout, 'pipe'],
-    });
+    const child = spawn(
+      path.join(__dirname, '../../node_modules/.bin/tsx'),
+      [path.join(__dirname, 'cli.ts'), ...argv],
+      {
+        env: { ...process.env, ...env },
+        stdio: ['ignore', stdout, 'pipe'],
+      },
+    );
     let stderr = '';
     child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.stdout?.resume();
@@ -178,10 +191,17 @@ describeWithEmulator('catalogue seed, export and diff', () => {
       [demo],
       ['catalogue must be a map of collections, found a list'],
     ],
-    ['text that is not JSON', '{ "Switch": ', ['not valid JSON: value expected at line 1, column 13']],
+    [
+      'text that is not JSON',
+      '{ "Switch": ',
+      ['not valid JSON: value expected at line 1, column 13'],
+    ],
     [
       'malformed JSON right after the admin key, located without quoting the file',
-      JSON.stringify(demo, null, 2).replace(`"${demo.Admin.Credentials.KEY}"`, `"${demo.Admin.Credentials.KEY}" oops`),
+      JSON.stringify(demo, null, 2).replace(
+        `"${demo.Admin.Credentials.KEY}"`,
+        `"${demo.Admin.Credentials.KEY}" oops`,
+      ),
       [`not valid JSON: invalid symbol at line ${keyLine()}, column ${keyColumn()}`],
     ],
     // Sizes by the store's documented rules: the name's segments and every field name
@@ -195,15 +215,20 @@ describeWithEmulator('catalogue seed, export and diff', () => {
       'documents each within the limit but together over what one write can carry',
       // Sent as it is, the emulator refuses this request and firebase-admin retries it for minutes.
       without((c) => {
-        for (const id of ['News', 'PSL', 'Sports', 'Entertainment']) c.Youtube![id]!.NOTES = 'n'.repeat(1_047_000);
+        for (const id of ['News', 'PSL', 'Sports', 'Entertainment'])
+          c.Youtube![id]!.NOTES = 'n'.repeat(1_047_000);
         c.Admin!.Credentials!.KEY = 'k'.repeat(1_000_000);
       }),
-      [' bytes, over the 4190208 bytes seed can send in its one write (the store takes at most 4 MiB per request)'],
+      [
+        ' bytes, over the 4190208 bytes seed can send in its one write (the store takes at most 4 MiB per request)',
+      ],
     ],
     [
       "one value over the store's limit for a value",
       without((c) => (c.Youtube!.PSL = { PSL: 'p'.repeat(1048488) })),
-      [`Youtube/PSL: field "PSL" holds 1048488 bytes, over the store's limit of 1048487 bytes for one value`],
+      [
+        `Youtube/PSL: field "PSL" holds 1048488 bytes, over the store's limit of 1048487 bytes for one value`,
+      ],
     ],
   ];
 
@@ -337,12 +362,28 @@ describe('a catalogue store that cannot be reached', () => {
   });
 
   test.each([
-    ['refusing connections', () => closedPort, [], /^export: cannot reach the catalogue store \(emulator 127\.0\.0\.1:\d+, project demo-korlavi\)\.$/],
-    ['never answering, past the deadline', () => frozenPort, ['--deadline', '1500'], /^export: cannot reach the catalogue store \(.*\): no answer within 1\.5 s\.$/],
-  ] as [string, () => number, string[], RegExp][])('exits 2 with one line when the store is %s, and the process ends', async (_name, port, extra, line) => {
-    const { code, stderr } = await runCli(['export', ...extra], { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${port()}` });
-    expect(code).toBe(2);
-    expect(stderr[stderr.length - 1]).toMatch(line);
-    expect(stderr.filter((l) => !l.startsWith('Catalogue store: '))).toHaveLength(1);
-  }, 30000);
+    [
+      'refusing connections',
+      () => closedPort,
+      [],
+      /^export: cannot reach the catalogue store \(emulator 127\.0\.0\.1:\d+, project demo-korlavi\)\.$/,
+    ],
+    [
+      'never answering, past the deadline',
+      () => frozenPort,
+      ['--deadline', '1500'],
+      /^export: cannot reach the catalogue store \(.*\): no answer within 1\.5 s\.$/,
+    ],
+  ] as [string, () => number, string[], RegExp][])(
+    'exits 2 with one line when the store is %s, and the process ends',
+    async (_name, port, extra, line) => {
+      const { code, stderr } = await runCli(['export', ...extra], {
+        FIRESTORE_EMULATOR_HOST: `127.0.0.1:${port()}`,
+      });
+      expect(code).toBe(2);
+      expect(stderr[stderr.length - 1]).toMatch(line);
+      expect(stderr.filter((l) => !l.startsWith('Catalogue store: '))).toHaveLength(1);
+    },
+    30000,
+  );
 });

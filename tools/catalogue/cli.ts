@@ -123,7 +123,10 @@ export async function main(argv: string[], env: Environment, out: Output): Promi
     }
     out.warn(`Catalogue store: ${connection.description}`);
     try {
-      const ms = deadline ?? (command.needs === 'firestore' ? command.deadlineMs : undefined) ?? DEFAULT_DEADLINE_MS;
+      const ms =
+        deadline ??
+        (command.needs === 'firestore' ? command.deadlineMs : undefined) ??
+        DEFAULT_DEADLINE_MS;
       return await withDeadline(
         command.needs === 'auth'
           ? command.run(connection.auth(), rest, out)
@@ -132,7 +135,9 @@ export async function main(argv: string[], env: Environment, out: Output): Promi
       );
     } catch (error) {
       if (!isUnreachable(error)) throw error;
-      out.warn(`${name}: cannot reach the catalogue store (${connection.description}): ${firstLine(error)}.`);
+      out.warn(
+        `${name}: cannot reach the catalogue store (${connection.description}): ${firstLine(error)}.`,
+      );
       return 2;
     } finally {
       await closeWithin(connection);

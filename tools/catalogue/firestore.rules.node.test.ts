@@ -116,13 +116,25 @@ describeWithEmulator('firestore.rules', () => {
     );
   });
 
-  test('the app\'s conditional update passes the rules for an operator, and is refused without the claim', async () => {
+  test("the app's conditional update passes the rules for an operator, and is refused without the claim", async () => {
     await expect(
-      createFirestoreStore(operator).replaceField('Youtube', 'News', 'GEO', demo.Youtube.News.GEO, 'abcdefghijk'),
+      createFirestoreStore(operator).replaceField(
+        'Youtube',
+        'News',
+        'GEO',
+        demo.Youtube.News.GEO,
+        'abcdefghijk',
+      ),
     ).resolves.toBe('written');
     // The same value again is no change: no write is sent, so the rules are not asked.
     await expect(
-      createFirestoreStore(operator).replaceField('Youtube', 'News', 'GEO', 'abcdefghijk', 'abcdefghijk'),
+      createFirestoreStore(operator).replaceField(
+        'Youtube',
+        'News',
+        'GEO',
+        'abcdefghijk',
+        'abcdefghijk',
+      ),
     ).resolves.toBe('unchanged');
     await expect(
       createFirestoreStore(reader).replaceField('Youtube', 'News', 'GEO', 'abcdefghijk', 'x'),
@@ -232,7 +244,11 @@ describeWithEmulator('firestore.rules', () => {
     ['anyone writing an unknown collection', () => setDoc(doc(operator, 'Other/Doc'), { A: 'b' })],
     [
       'an update that changes nothing (the link already stored)',
-      () => updateDoc(news(() => operator), { GEO: demo.Youtube.News.GEO }),
+      () =>
+        updateDoc(
+          news(() => operator),
+          { GEO: demo.Youtube.News.GEO },
+        ),
     ],
   ];
 

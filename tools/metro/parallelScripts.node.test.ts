@@ -198,7 +198,8 @@ describe('the chunks compiled whole once fetched', () => {
 
   it('marks only the matching async chunks, each still running and mapping as before', () => {
     const marked = markEagerChunks(artifacts, /(^|\/)player-[^/]*\.js$/);
-    const source = (name: string) => marked.find((a) => a.filename === `${dir}/${name}`)?.source ?? '';
+    const source = (name: string) =>
+      marked.find((a) => a.filename === `${dir}/${name}`)?.source ?? '';
     expect(source('player-2.js').split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
     expect(runScripts([source('player-2.js')])).toEqual(whole);
     // The main script (cut into parts elsewhere) and the other chunk are untouched.

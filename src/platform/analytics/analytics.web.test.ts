@@ -35,7 +35,10 @@ test('with a measurement id, each screen view is a screen_view event of the defa
 
 test('a browser that cannot run Analytics sends nothing', async () => {
   jest.mocked(isSupported).mockResolvedValueOnce(false);
-  await createAnalytics({ ...base, firebase: { ...project, measurementId: 'G-TEST' } }).logScreenView('/');
+  await createAnalytics({
+    ...base,
+    firebase: { ...project, measurementId: 'G-TEST' },
+  }).logScreenView('/');
   expect(getAnalytics).not.toHaveBeenCalled();
   expect(logEvent).not.toHaveBeenCalled();
 });

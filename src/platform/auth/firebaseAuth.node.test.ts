@@ -12,9 +12,19 @@ const VIEWER = 'viewer@example.test';
 const PASSWORD = 'right-password';
 
 const BASE: Settings = {
-  productAddressText: '', productWebSite: '', privacyPage: '', storeListing: '', supportChat: '',
-  fixturesPage: '', thumbnailBase: '', youtubeHost: '', admobAppId: '', livePlayerBannerId: '',
-  livePlayerInterstitialId: '', youtubePlayerBannerId: '', youtubePlayerInterstitialId: '',
+  productAddressText: '',
+  productWebSite: '',
+  privacyPage: '',
+  storeListing: '',
+  supportChat: '',
+  fixturesPage: '',
+  thumbnailBase: '',
+  youtubeHost: '',
+  admobAppId: '',
+  livePlayerBannerId: '',
+  livePlayerInterstitialId: '',
+  youtubePlayerBannerId: '',
+  youtubePlayerInterstitialId: '',
   audiencePlacementId: '',
 };
 const PROJECT = { apiKey: 'k', projectId: 'demo-korlavi', appId: 'a' };
@@ -24,8 +34,16 @@ describe('operatorSignInRequired', () => {
     ['the embedded catalogue', {}, false],
     ['a Firebase project', { firebase: PROJECT }, true],
     ['the Firestore emulator alone (no rules)', { firestoreEmulatorHost: '127.0.0.1:8080' }, false],
-    ['a project pointed at the Firestore emulator alone', { firebase: PROJECT, firestoreEmulatorHost: '127.0.0.1:8080' }, false],
-    ['the emulators with Authentication (rules active)', { firestoreEmulatorHost: '127.0.0.1:8080', authEmulatorHost: '127.0.0.1:9099' }, true],
+    [
+      'a project pointed at the Firestore emulator alone',
+      { firebase: PROJECT, firestoreEmulatorHost: '127.0.0.1:8080' },
+      false,
+    ],
+    [
+      'the emulators with Authentication (rules active)',
+      { firestoreEmulatorHost: '127.0.0.1:8080', authEmulatorHost: '127.0.0.1:9099' },
+      true,
+    ],
   ] as [string, Partial<Settings>, boolean][])('%s', (_name, s, required) => {
     expect(operatorSignInRequired({ ...BASE, ...s })).toBe(required);
     expect(operatorAuthFor({ ...BASE, ...s }).required).toBe(required);
@@ -51,7 +69,12 @@ describe('Firebase operator sign-in', () => {
   });
   afterAll(() => server.close());
 
-  const open = () => operatorAuthFor({ ...BASE, firestoreEmulatorHost: '127.0.0.1:1', authEmulatorHost: server.host });
+  const open = () =>
+    operatorAuthFor({
+      ...BASE,
+      firestoreEmulatorHost: '127.0.0.1:1',
+      authEmulatorHost: server.host,
+    });
 
   it('signs in through the configured emulator, refusing a wrong password, and reports the operator', async () => {
     const auth = open();
@@ -60,7 +83,9 @@ describe('Firebase operator sign-in', () => {
     const stop = auth.onChange((user) => seen.push(user));
     expect(auth.currentUser()).toBeUndefined();
 
-    await expect(auth.signIn(EMAIL, 'wrong-password')).rejects.toThrow(/invalid-credential|INVALID_LOGIN/);
+    await expect(auth.signIn(EMAIL, 'wrong-password')).rejects.toThrow(
+      /invalid-credential|INVALID_LOGIN/,
+    );
     expect(auth.currentUser()).toBeUndefined();
 
     const before = standIn.requests.length;

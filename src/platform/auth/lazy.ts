@@ -40,7 +40,8 @@ export function lazyOperatorAuth(load: () => Promise<OperatorAuth>): OperatorAut
         (auth) => {
           if (!stopped) stop = auth.onChange(callback);
         },
-        (error: unknown) => diagnostics.error('OperatorAuth', `Sign-in unavailable: ${errorText(error)}`),
+        (error: unknown) =>
+          diagnostics.error('OperatorAuth', `Sign-in unavailable: ${errorText(error)}`),
       );
       return () => {
         stopped = true;

@@ -1,6 +1,12 @@
 // The default Firebase app, made from the settings: the project's configuration,
 // or, for a Firestore emulator alone, a demo project that needs no account.
-import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import {
+  getApp,
+  getApps,
+  initializeApp,
+  type FirebaseApp,
+  type FirebaseOptions,
+} from 'firebase/app';
 
 import type { Settings } from '../../settings';
 

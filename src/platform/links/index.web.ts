@@ -19,7 +19,9 @@ async function shareSheet(text: string): Promise<'shared' | 'dismissed' | 'unava
     await navigator.share(data);
     return 'shared';
   } catch (error) {
-    return error instanceof DOMException && error.name === 'AbortError' ? 'dismissed' : 'unavailable';
+    return error instanceof DOMException && error.name === 'AbortError'
+      ? 'dismissed'
+      : 'unavailable';
   }
 }
 

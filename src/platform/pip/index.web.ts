@@ -32,7 +32,11 @@ export const browserPictureInPicture: PictureInPicture = {
 
   isActive(player) {
     const video = videoOf(player);
-    return video !== undefined && typeof document !== 'undefined' && document.pictureInPictureElement === video;
+    return (
+      video !== undefined &&
+      typeof document !== 'undefined' &&
+      document.pictureInPictureElement === video
+    );
   },
 
   subscribe(player, listener) {

@@ -1,2 +1,5 @@
 // iOS: the system moves a view marked to enter by itself when the viewer leaves the app.
-export { useAutoEnterPictureInPicture as usePictureInPictureOnLeave, type PipViewProps } from './autoEnter';
+export {
+  useAutoEnterPictureInPicture as usePictureInPictureOnLeave,
+  type PipViewProps,
+} from './autoEnter';

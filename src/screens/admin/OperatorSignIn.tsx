@@ -85,7 +85,9 @@ function SignInForm({ auth }: { auth: OperatorAuth }) {
 
 /** The account and its operator claim as one value that only changes when either does. */
 function useAccount(auth: OperatorAuth): string {
-  return useSyncExternalStore(auth.onChange, () => JSON.stringify([auth.currentUser(), auth.isOperator()]));
+  return useSyncExternalStore(auth.onChange, () =>
+    JSON.stringify([auth.currentUser(), auth.isOperator()]),
+  );
 }
 
 /**
@@ -96,7 +98,8 @@ export function OperatorGate({ auth, children }: { auth: OperatorAuth; children:
   const [user, operator] = JSON.parse(useAccount(auth)) as [string | null, boolean | null];
   if (!auth.required) return <>{children}</>;
   if (user === null) return <SignInForm auth={auth} />;
-  if (operator !== true) return <NotOperator auth={auth} user={user} checking={operator === null} />;
+  if (operator !== true)
+    return <NotOperator auth={auth} user={user} checking={operator === null} />;
   return (
     <>
       <OperatorBar auth={auth} user={user} />

@@ -43,7 +43,13 @@ export function FixturesPage() {
         title={FIXTURES_TITLE}
         titleStyle={styles.title}
         leading={
-          <IconAction icon="home" color="#000000" label="Home" testID="fixtures-home" onPress={() => navigator.back()} />
+          <IconAction
+            icon="home"
+            color="#000000"
+            label="Home"
+            testID="fixtures-home"
+            onPress={() => navigator.back()}
+          />
         }
       />
     </View>

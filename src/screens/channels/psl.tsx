@@ -20,9 +20,12 @@ export function isPortrait(screen: { width: number; height: number }): boolean {
 const COVER_FALLBACK_ASPECT = 1200 / 500;
 
 function aspectOf(source: ImageSourcePropType, fallback: number): number {
-  const resolve = (Image as { resolveAssetSource?: typeof Image.resolveAssetSource }).resolveAssetSource;
+  const resolve = (Image as { resolveAssetSource?: typeof Image.resolveAssetSource })
+    .resolveAssetSource;
   const resolved = resolve?.(source);
-  return resolved != null && resolved.width > 0 && resolved.height > 0 ? resolved.width / resolved.height : fallback;
+  return resolved != null && resolved.width > 0 && resolved.height > 0
+    ? resolved.width / resolved.height
+    : fallback;
 }
 
 function LeagueBanner({ portrait }: { portrait: boolean }) {

@@ -1,4 +1,11 @@
-import { Image, type ImageErrorEventData, type ImageSourcePropType, type ImageStyle, type NativeSyntheticEvent, type StyleProp } from 'react-native';
+import {
+  Image,
+  type ImageErrorEventData,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type NativeSyntheticEvent,
+  type StyleProp,
+} from 'react-native';
 
 export type PlainImageProps = {
   source: ImageSourcePropType;

@@ -1,5 +1,10 @@
 import type { CSSProperties, SyntheticEvent } from 'react';
-import { Image, StyleSheet, type ImageErrorEventData, type NativeSyntheticEvent } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  type ImageErrorEventData,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { PlainImageProps } from './PlainImage';
 
@@ -11,7 +16,10 @@ import type { PlainImageProps } from './PlainImage';
 type Source = { uri?: unknown };
 
 function uriOf(source: PlainImageProps['source']): string | undefined {
-  const uri = typeof source === 'object' && source !== null && !Array.isArray(source) ? (source as Source).uri : undefined;
+  const uri =
+    typeof source === 'object' && source !== null && !Array.isArray(source)
+      ? (source as Source).uri
+      : undefined;
   return typeof uri === 'string' && uri !== '' ? uri : undefined;
 }
 
@@ -19,7 +27,15 @@ export function PlainImage({ source, style, resizeMode, testID, onError }: Plain
   const uri = uriOf(source);
   // A source the bundler gives in another form keeps the platform Image.
   if (uri === undefined) {
-    return <Image source={source} style={style} resizeMode={resizeMode} testID={testID} onError={onError} />;
+    return (
+      <Image
+        source={source}
+        style={style}
+        resizeMode={resizeMode}
+        testID={testID}
+        onError={onError}
+      />
+    );
   }
   const flat = (StyleSheet.flatten(style) ?? {}) as CSSProperties;
   const css: CSSProperties = {
@@ -31,7 +47,11 @@ export function PlainImage({ source, style, resizeMode, testID, onError }: Plain
   };
   const failed = onError
     ? (_event: SyntheticEvent<HTMLImageElement>) =>
-        onError({ nativeEvent: { error: `Failed to load resource ${uri}` } } as NativeSyntheticEvent<ImageErrorEventData>)
+        onError({
+          nativeEvent: { error: `Failed to load resource ${uri}` },
+        } as NativeSyntheticEvent<ImageErrorEventData>)
     : undefined;
-  return <img src={uri} alt="" draggable={false} style={css} data-testid={testID} onError={failed} />;
+  return (
+    <img src={uri} alt="" draggable={false} style={css} data-testid={testID} onError={failed} />
+  );
 }

@@ -32,7 +32,12 @@ export function DialogView({ entry, onDismiss }: { entry: DialogEntry; onDismiss
           )}
           {content?.()}
           {confirm !== undefined && (
-            <Button mode="text" textColor={foreground} onPress={confirm.onPress} style={styles.button}>
+            <Button
+              mode="text"
+              textColor={foreground}
+              onPress={confirm.onPress}
+              style={styles.button}
+            >
               {confirm.label}
             </Button>
           )}

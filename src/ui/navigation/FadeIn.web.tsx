@@ -23,7 +23,9 @@ export function FadeIn({ ms, children }: { ms: number; children: ReactElement })
   }, [ms]);
   const duration = { animationDuration: `${ms}ms` } as ViewStyle;
   return (
-    <View style={[StyleSheet.absoluteFill, !done && styles.fading, !done && duration]}>{children}</View>
+    <View style={[StyleSheet.absoluteFill, !done && styles.fading, !done && duration]}>
+      {children}
+    </View>
   );
 }
 

@@ -32,7 +32,7 @@ describe('Navigator', () => {
     expect(nav.top?.id).toBe(home);
   });
 
-  it("closes a snackbar on its timer even when it is no longer on top", () => {
+  it('closes a snackbar on its timer even when it is no longer on top', () => {
     const nav = new Navigator();
     nav.push(page('home'));
     const bar = nav.showSnackbar({ title: 'one', durationMs: 3000 });
@@ -75,8 +75,10 @@ describe('Navigator', () => {
     const events: string[] = [];
     const observer: NavigationObserver = {
       didPush: (p) => events.push(`push ${p.options.name ?? '-'}`),
-      didReplace: (p, old) => events.push(`replace ${old.options.name ?? '-'} by ${p.options.name ?? '-'}`),
-      didPop: (p, visible) => events.push(`pop ${p.options.name ?? '-'} to ${visible?.options.name ?? '-'}`),
+      didReplace: (p, old) =>
+        events.push(`replace ${old.options.name ?? '-'} by ${p.options.name ?? '-'}`),
+      didPop: (p, visible) =>
+        events.push(`pop ${p.options.name ?? '-'} to ${visible?.options.name ?? '-'}`),
     };
     const nav = new Navigator([observer]);
     const splash = nav.push(page('splash'), { name: '/' });

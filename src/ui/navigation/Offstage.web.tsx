@@ -11,5 +11,8 @@ import { OFFSTAGE_PAGE, PageContext } from './context';
  */
 export function Offstage({ children }: { children: ReactNode }) {
   const [host] = useState(() => document.createElement('div'));
-  return createPortal(<PageContext.Provider value={OFFSTAGE_PAGE}>{children}</PageContext.Provider>, host);
+  return createPortal(
+    <PageContext.Provider value={OFFSTAGE_PAGE}>{children}</PageContext.Provider>,
+    host,
+  );
 }

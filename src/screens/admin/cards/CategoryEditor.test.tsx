@@ -11,7 +11,6 @@ import { CARD_TABLES } from './tables';
 
 const YOUTUBE = DEMO_CATALOGUE.Youtube;
 
-
 // The order an editor shows: by field name where the table says so, else the table's.
 function editorOrder(category: string): string[] {
   const fields = CHANNELS.filter((c) => c.document === category).map((c) => c.field);
@@ -32,12 +31,15 @@ function valueOf(field: string): string {
 }
 
 describe('card tables', () => {
-  it.each(CATEGORIES)('%s: one card per field of the document, each with a bundled logo', (category) => {
-    const layout = documentLayout(CATALOGUE_COLLECTION, category);
-    const fields = CARD_TABLES[category].map((row) => row.field);
-    expect([...fields].sort()).toEqual(layout?.fields.map((f) => f.name).sort());
-    for (const row of CARD_TABLES[category]) expect(LOGO_PATHS).toContain(row.logo);
-  });
+  it.each(CATEGORIES)(
+    '%s: one card per field of the document, each with a bundled logo',
+    (category) => {
+      const layout = documentLayout(CATALOGUE_COLLECTION, category);
+      const fields = CARD_TABLES[category].map((row) => row.field);
+      expect([...fields].sort()).toEqual(layout?.fields.map((f) => f.name).sort());
+      for (const row of CARD_TABLES[category]) expect(LOGO_PATHS).toContain(row.logo);
+    },
+  );
 });
 
 describe('category link editors', () => {
@@ -53,7 +55,9 @@ describe('category link editors', () => {
 
   it('shows a missing or non-text field as an empty card, ignoring fields outside the table', async () => {
     const { PTVSPORTS: _, ...rest } = YOUTUBE.Sports;
-    const store = memoryStore({ Youtube: { Sports: { ...rest, CRICKET: 42, EXTRA: 'not shown' } } });
+    const store = memoryStore({
+      Youtube: { Sports: { ...rest, CRICKET: 42, EXTRA: 'not shown' } },
+    });
     renderPage(<SportsAdmin collection={{ store, name: 'Youtube' }} />);
     await waitFor(() => expect(cardFields()).toHaveLength(CARD_TABLES.Sports.length));
     expect(valueOf('PTVSPORTS')).toBe('');

@@ -43,7 +43,11 @@ export function CategoryEditor({ collection, category }: EditorProps) {
   );
 
   const links = useMemo(
-    () => fields && Object.fromEntries(CARD_TABLES[category].map((row) => [row.field, linkText(fields, row.field)])),
+    () =>
+      fields &&
+      Object.fromEntries(
+        CARD_TABLES[category].map((row) => [row.field, linkText(fields, row.field)]),
+      ),
     [fields, category],
   );
   const { health, refresh } = useLinkHealth(links);
@@ -55,14 +59,17 @@ export function CategoryEditor({ collection, category }: EditorProps) {
         title={category}
         icon="arrow_back_ios"
         actions={
-          <IconAction icon="refresh" rounded color={foreground} label="Check links again" testID="editor-refresh" onPress={refresh} />
+          <IconAction
+            icon="refresh"
+            rounded
+            color={foreground}
+            label="Check links again"
+            testID="editor-refresh"
+            onPress={refresh}
+          />
         }
       />
-      <ScrollView
-        contentContainerStyle={styles.body}
-        alwaysBounceVertical
-        overScrollMode="always"
-      >
+      <ScrollView contentContainerStyle={styles.body} alwaysBounceVertical overScrollMode="always">
         {fields === undefined ? (
           <ActivityIndicator size={40} color={foreground} testID="editor-spinner" />
         ) : (

@@ -35,15 +35,25 @@ function AdminCard({ logo, context, category, field, value }: AdminCardProps) {
           <Text style={[styles.label, { color: foreground }]}>{field}</Text>
           <Card elevation={5} style={styles.valueCard} contentStyle={styles.valueClip}>
             {/* One line: a long link scrolls sideways here and never widens the card. */}
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.valueRow}>
-              <Text numberOfLines={1} style={[styles.value, { color: foreground }]} testID={`admin-value-${field}`}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.valueRow}
+            >
+              <Text
+                numberOfLines={1}
+                style={[styles.value, { color: foreground }]}
+                testID={`admin-value-${field}`}
+              >
                 {value}
               </Text>
             </ScrollView>
           </Card>
         </View>
       </TouchableRipple>
-      {health !== undefined && <HealthLine health={health} dark={context.dark} testID={`admin-health-${field}`} />}
+      {health !== undefined && (
+        <HealthLine health={health} dark={context.dark} testID={`admin-health-${field}`} />
+      )}
     </Card>
   );
 }
@@ -57,7 +67,14 @@ export function addAdminCard(
   value: string,
 ): ReactElement {
   return (
-    <AdminCard key={`${category}/${field}`} logo={logo} context={context} category={category} field={field} value={value} />
+    <AdminCard
+      key={`${category}/${field}`}
+      logo={logo}
+      context={context}
+      category={category}
+      field={field}
+      value={value}
+    />
   );
 }
 

@@ -88,7 +88,9 @@ function LinkForm({ dialog, dark }: { dialog: DialogRef; dark: boolean }) {
         label={<Text style={[styles.label, { color: foreground }]}>{FIELD_LABEL}</Text>}
         left={
           <TextInput.Icon
-            icon={({ size }) => <MaterialIcon name="live_tv" rounded size={size} color={foreground} />}
+            icon={({ size }) => (
+              <MaterialIcon name="live_tv" rounded size={size} color={foreground} />
+            )}
           />
         }
         multiline={false}
@@ -108,7 +110,12 @@ function LinkForm({ dialog, dark }: { dialog: DialogRef; dark: boolean }) {
   );
 }
 
-async function confirm(context: AdminScreenContext, dialog: DialogRef, category: string, field: string) {
+async function confirm(
+  context: AdminScreenContext,
+  dialog: DialogRef,
+  category: string,
+  field: string,
+) {
   const form = key.current;
   if (form === undefined || form.dialog !== dialog) return;
   if (!form.validate()) return;
@@ -116,7 +123,13 @@ async function confirm(context: AdminScreenContext, dialog: DialogRef, category:
   form.showFailure(undefined);
   try {
     // Applies only if nobody changed the field since this dialog last saw it.
-    await collection.store.replaceField(collection.name, category, field, dialog.expected, _userInput);
+    await collection.store.replaceField(
+      collection.name,
+      category,
+      field,
+      dialog.expected,
+      _userInput,
+    );
     // Only this dialog may be closed, and only while it is still open.
     if (key.current?.dialog !== dialog || !navigator.isOpen(dialog.entryId)) {
       throw new Error('The dialog is no longer open');
