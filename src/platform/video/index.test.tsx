@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { expoLivePlayers } from './index';
+import type { LivePlayer } from './types';
 
 // expo-video stand-in that records calls and lets the test emit the player's events.
 type Listener = (payload: Record<string, unknown>) => void;
@@ -64,7 +65,18 @@ beforeEach(() => {
   // Failed attempts are logged; the test that is about the line reads it.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+// Every player a test made is released after it, so no watchdog outlives its test.
+const created: LivePlayer[] = [];
+const createPlayer = expoLivePlayers.create;
+expoLivePlayers.create = (uri, format) => {
+  const player = createPlayer(uri, format);
+  created.push(player);
+  return player;
+};
+afterEach(() => {
+  created.splice(0).forEach((player) => player.release());
+  jest.restoreAllMocks();
+});
 
 describe('the expo-video live player', () => {
   it('is made with the address and the format as content type, live-friendly settings', () => {

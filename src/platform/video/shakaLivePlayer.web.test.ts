@@ -91,7 +91,17 @@ beforeEach(() => {
   // Failed attempts are logged; the test that is about the line reads it.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+// Every player a test opened is released after it, so no watchdog outlives its test.
+const opened: ShakaLivePlayer[] = [];
+const openPlayer = ShakaLivePlayer.prototype.open;
+ShakaLivePlayer.prototype.open = function open(this: ShakaLivePlayer, onOpen: () => void) {
+  opened.push(this);
+  openPlayer.call(this, onOpen);
+};
+afterEach(() => {
+  opened.splice(0).forEach((player) => player.release());
+  jest.restoreAllMocks();
+});
 
 describe('ShakaLivePlayer', () => {
   it.each([
