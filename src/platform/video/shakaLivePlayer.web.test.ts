@@ -402,6 +402,24 @@ describe('ShakaLivePlayer, when the picture or the stream cannot go on', () => {
   );
   afterEach(() => jest.useRealTimers());
 
+  /** A player whose first open failed with `error`; `answers`: the host answers without CORS. */
+  async function failedOpen(error: object, answers: boolean) {
+    const player = new ShakaLivePlayer(
+      'http://h/a.m3u8',
+      'hls',
+      startSession(async () => library),
+      undefined,
+      document,
+      async () => answers,
+    );
+    player.open(jest.fn());
+    await settle();
+    const shaka = FakeShaka.made[0];
+    shaka.loading.reject(error);
+    await settle();
+    return { player, shaka };
+  }
+
   /** A player whose stream is open and playing; the test moves its playhead. */
   async function playing(hostAnswers = async () => false) {
     const player = new ShakaLivePlayer(
@@ -480,19 +498,7 @@ describe('ShakaLivePlayer, when the picture or the stream cannot go on', () => {
   ])(
     '%s: unplayable, told once, tried again after a minute or on Sync',
     async (_name, error, answers) => {
-      const player = new ShakaLivePlayer(
-        'http://h/a.m3u8',
-        'hls',
-        startSession(async () => library),
-        undefined,
-        document,
-        async () => answers,
-      );
-      player.open(jest.fn());
-      await settle();
-      const shaka = FakeShaka.made[0];
-      shaka.loading.reject(error);
-      await settle();
+      const { player, shaka } = await failedOpen(error, answers);
       expect([player.phase(), player.value().unplayable]).toEqual(['failed', true]);
       jest.advanceTimersByTime(59_000);
       await settle();
@@ -521,19 +527,7 @@ describe('ShakaLivePlayer, when the picture or the stream cannot go on', () => {
   ])(
     '%s is tried again soon, and at once when the browser is back online',
     async (_name, error) => {
-      const player = new ShakaLivePlayer(
-        'http://h/a.m3u8',
-        'hls',
-        startSession(async () => library),
-        undefined,
-        document,
-        async () => false,
-      );
-      player.open(jest.fn());
-      await settle();
-      const shaka = FakeShaka.made[0];
-      shaka.loading.reject(error);
-      await settle();
+      const { player, shaka } = await failedOpen(error, false);
       expect([player.phase(), player.value().unplayable]).toEqual(['failed', false]);
       window.dispatchEvent(new Event('online'));
       await settle();
