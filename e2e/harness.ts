@@ -346,3 +346,15 @@ export function streamsSuite(
     },
   };
 }
+
+// Keeps every screen wake lock the page is given: the browser's own sentinels.
+export const RECORD_WAKE_LOCKS = `(() => {
+  const locks = (window.__wakeLocks = []);
+  const request = WakeLock.prototype.request;
+  WakeLock.prototype.request = function (type) {
+    return request.call(this, type).then((sentinel) => {
+      locks.push(sentinel);
+      return sentinel;
+    });
+  };
+})();`;

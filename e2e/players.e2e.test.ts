@@ -20,6 +20,7 @@ import {
   STREAMS_URL,
   waitForHome,
   streamsSuite,
+  RECORD_WAKE_LOCKS,
 } from './harness';
 import { sleep } from '../tools/sleep';
 
@@ -62,18 +63,6 @@ const RECORD_POSTS = `(() => {
 })();`;
 
 type Post = { message: unknown; origin: string; frameInPage: boolean };
-
-// Keeps every screen wake lock the page is given: the browser's own sentinels.
-const RECORD_WAKE_LOCKS = `(() => {
-  const locks = (window.__wakeLocks = []);
-  const request = WakeLock.prototype.request;
-  WakeLock.prototype.request = function (type) {
-    return request.call(this, type).then((sentinel) => {
-      locks.push(sentinel);
-      return sentinel;
-    });
-  };
-})();`;
 
 /** The demo catalogue with its stream links on STREAMS_URL, and some news links changed. */
 function withNews(links: Record<string, string> = {}): CatalogueFile {

@@ -17,6 +17,7 @@ import {
   STREAMS_URL,
   waitForHome,
   streamsSuite,
+  RECORD_WAKE_LOCKS,
 } from './harness';
 import { sleep } from '../tools/sleep';
 
@@ -39,17 +40,9 @@ const PAGE_VISIBILITY = `(() => {
   let state = 'visible';
   Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => state });
   Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => state === 'hidden' });
-  const locks = (window.__wakeLocks = []);
-  const request = WakeLock.prototype.request;
-  WakeLock.prototype.request = function (type) {
-    return request.call(this, type).then((sentinel) => {
-      locks.push(sentinel);
-      return sentinel;
-    });
-  };
   window.__setVisibility = (next) => {
     state = next;
-    if (next === 'hidden') for (const lock of locks) if (!lock.released) lock.release();
+    if (next === 'hidden') for (const lock of window.__wakeLocks) if (!lock.released) lock.release();
     document.dispatchEvent(new Event('visibilitychange'));
   };
 })();`;
@@ -387,7 +380,9 @@ describeInBrowserWithStreams('the web app in the browser', () => {
   });
 
   it('asks for the wake lock again when the page is shown again with a player on screen', async () => {
-    const { page, pageErrors } = await start('/', { scripts: [PAGE_VISIBILITY] });
+    const { page, pageErrors } = await start('/', {
+      scripts: [RECORD_WAKE_LOCKS, PAGE_VISIBILITY],
+    });
     await waitForHome(page);
     const heldLocks = () =>
       page.evaluate(

@@ -402,9 +402,9 @@ describe('ShakaLivePlayer, when the picture or the stream cannot go on', () => {
   );
   afterEach(() => jest.useRealTimers());
 
-  /** A player whose first open failed with `error`; `answers`: the host answers without CORS. */
-  async function failedOpen(error: object, answers: boolean) {
-    const player = new ShakaLivePlayer(
+  /** A player on a fresh session; `answers`: whether its host answers a request without CORS. */
+  const newPlayer = (answers = false) =>
+    new ShakaLivePlayer(
       'http://h/a.m3u8',
       'hls',
       startSession(async () => library),
@@ -412,6 +412,10 @@ describe('ShakaLivePlayer, when the picture or the stream cannot go on', () => {
       document,
       async () => answers,
     );
+
+  /** A player whose first open failed with `error`. */
+  async function failedOpen(error: object, answers: boolean) {
+    const player = newPlayer(answers);
     player.open(jest.fn());
     await settle();
     const shaka = FakeShaka.made[0];
@@ -421,15 +425,8 @@ describe('ShakaLivePlayer, when the picture or the stream cannot go on', () => {
   }
 
   /** A player whose stream is open and playing; the test moves its playhead. */
-  async function playing(hostAnswers = async () => false) {
-    const player = new ShakaLivePlayer(
-      'http://h/a.m3u8',
-      'hls',
-      startSession(async () => library),
-      undefined,
-      document,
-      hostAnswers,
-    );
+  async function playing() {
+    const player = newPlayer();
     let time = 0;
     Object.defineProperty(player.video, 'currentTime', { get: () => time, configurable: true });
     Object.defineProperty(player.video, 'paused', { get: () => false, configurable: true });
