@@ -63,11 +63,19 @@ export type PictureTimeline = {
   backMs: number | null;
 };
 
-const moved = (samples: PictureSample[], i: number) =>
-  i > 0 &&
-  samples[i].time !== null &&
-  samples[i - 1].time !== null &&
-  (samples[i].time as number) > (samples[i - 1].time as number);
+/**
+ * Media time gained between two samples, at most, for a moving picture: more is the
+ * player stepping its playhead (to the live window, over a gap), which shows no frames.
+ */
+const jumpAbove = (ms: number) => (2.5 * ms) / 1000 + 0.2;
+
+const moved = (samples: PictureSample[], i: number) => {
+  if (i === 0) return false;
+  const [before, now] = [samples[i - 1], samples[i]];
+  if (now.time === null || before.time === null) return false;
+  const gained = now.time - before.time;
+  return gained > 0 && gained <= jumpAbove(now.at - before.at);
+};
 
 /** Moving from sample i on: at least half a second of media within 1.2 s. */
 function playsFrom(samples: PictureSample[], i: number): boolean {

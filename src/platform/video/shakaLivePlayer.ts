@@ -95,8 +95,14 @@ export class ShakaLivePlayer implements LivePlayer {
   private tries = 0;
   private readonly listeners = new Listeners();
   private readonly reopener = new Reopener(() => this.attempt());
+  /** Seeks of the element (shaka's own steps to the live window count): see the watchdog. */
+  private seeks = 0;
   private readonly watchdog = new PictureWatchdog(
-    () => ({ time: this.video.currentTime, paused: this.video.paused && !this.video.ended }),
+    () => ({
+      time: this.video.currentTime,
+      paused: this.video.paused && !this.video.ended,
+      seeks: this.seeks,
+    }),
     {
       changed: () => this.listeners.notify(),
       lost: () => this.fail('playback', new Error('no new frame for 10 s')),
@@ -129,13 +135,16 @@ export class ShakaLivePlayer implements LivePlayer {
     };
     // Back online: the attempt waiting for its pause goes at once.
     const online = () => this.retryNow();
+    const seeking = () => (this.seeks += 1);
     const win = this.doc.defaultView;
     this.video.addEventListener('resize', resized);
     this.video.addEventListener('ended', ended);
+    this.video.addEventListener('seeking', seeking);
     win?.addEventListener('online', online);
     this.detach.push(() => {
       this.video.removeEventListener('resize', resized);
       this.video.removeEventListener('ended', ended);
+      this.video.removeEventListener('seeking', seeking);
       win?.removeEventListener('online', online);
     });
   }

@@ -75,6 +75,37 @@ describe('the picture watchdog', () => {
     expect([dog.picture(), losses()]).toEqual(['lost', 1]);
   });
 
+  it('a playhead stepped along a live window is no moving picture, though the looks come late', () => {
+    // A loaded device: each look comes 1.4 s after the last, and the player seeks its
+    // playhead 3 s ahead at every other one, which the rate check alone would take
+    // for play.
+    const head: Playhead = { time: 0, paused: false, seeks: 0 };
+    let losses = 0;
+    const late = {
+      set: (run: () => void) => setTimeout(run, 1400),
+      clear: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    };
+    const dog = new PictureWatchdog(
+      () => head,
+      { changed: () => undefined, lost: () => (losses += 1) },
+      late,
+    );
+    dog.opened();
+    for (let i = 0; i < 5; i++) {
+      head.time += 1.4;
+      jest.advanceTimersByTime(1400);
+    }
+    expect(dog.picture()).toBe('flowing');
+    for (let i = 0; i < 10; i++) {
+      if (i % 2 === 0) {
+        head.time += 3;
+        head.seeks = (head.seeks ?? 0) + 1;
+      }
+      jest.advanceTimersByTime(1400);
+    }
+    expect([dog.picture(), losses]).toEqual(['lost', 1]);
+  });
+
   it('a paused picture is not a stall', () => {
     const { dog, play, head, losses } = watched();
     dog.opened();

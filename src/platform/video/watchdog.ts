@@ -30,6 +30,13 @@ export type Playhead = {
   time: number;
   /** Paused on purpose (by the viewer or the system): not a stall. */
   paused: boolean;
+  /**
+   * Seeks the player has made so far, where the platform tells them. A look across a
+   * seek is no moving picture, whatever the rate: on a loaded device the looks come
+   * late, and a player stepping its playhead 3 s at a time along a live window that
+   * no longer grows looks like play to the rate check alone.
+   */
+  seeks?: number;
 };
 
 export type WatchdogEvents = {
@@ -48,6 +55,7 @@ export class PictureWatchdog {
   /** The stream ended: lost at once, until the picture moves again. */
   private ended = false;
   private lastTime: number | undefined;
+  private lastSeeks: number | undefined;
   private lastAt = 0;
   private state: PictureState = 'flowing';
   private timer: unknown;
@@ -110,9 +118,11 @@ export class PictureWatchdog {
       const seconds = (now - this.lastAt) / 1000;
       const moved =
         this.lastTime !== undefined &&
+        head.seeks === this.lastSeeks &&
         gained >= MOVING_RATE * seconds &&
         gained <= JUMP_RATE * seconds + WATCH_EVERY_MS / 1000;
       this.lastTime = head.time;
+      this.lastSeeks = head.seeks;
       this.lastAt = now;
       if (head.paused || moved) {
         this.since = undefined;
