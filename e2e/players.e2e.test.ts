@@ -189,8 +189,13 @@ describeInBrowserWithStreams('the player screens in the browser', () => {
   });
 
   it('rehearses the live player page outside the document ahead of the first tap, opening nothing', async () => {
-    // Notes a player page ever drawn in the document, and any ask for the wake lock.
+    // Notes a player page ever drawn in the document, and any ask for the wake lock;
+    // idle callbacks come 1.5 s late, as on a busy device, so the rehearsal's open
+    // page stays up past the moment a playing channel fetches its neighbours.
     const script = `(() => {
+      const idle = window.requestIdleCallback;
+      window.requestIdleCallback = (run, options) =>
+        setTimeout(() => idle.call(window, run, options), 1500);
       const seen = (window.__offstage = { drawn: false, wakeLock: false });
       new MutationObserver(() => {
         if (document.querySelector('[data-testid="player-live"]') !== null) seen.drawn = true;
@@ -210,6 +215,7 @@ describeInBrowserWithStreams('the player screens in the browser', () => {
       undefined,
       WAIT,
     );
+    await sleep(3000); // a playing channel fetches its neighbours 1 s after it opens
     expect(await offstage()).toEqual({ drawn: false, wakeLock: false });
     // Nothing was fetched from the streams' host, and the home screen is as it was.
     const fetched = await page.evaluate(

@@ -21,11 +21,15 @@ export type KeepWatching = {
 /** How long after the channel opens its neighbours are fetched: its first segments go first. */
 export const PREFETCH_AFTER_OPEN_MS = 1000;
 
-/** Once the channel plays, its neighbours' playlists are fetched for a quick switch. */
+/**
+ * Once the channel plays, its neighbours' playlists are fetched for a quick switch.
+ * A page with no link (the web's rehearsal of the page) is no channel in the ring:
+ * it fetches nothing.
+ */
 function usePrefetchNeighbours(link: string, logo: string, open: boolean): void {
   const { controller, services } = useAppParts();
   useEffect(() => {
-    if (!open) return undefined;
+    if (!open || link === '') return undefined;
     let cancels: (() => void)[] = [];
     const timer = setTimeout(() => {
       const ring = liveChannels(controller.catalogue, services.isAndroid());
