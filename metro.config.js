@@ -11,14 +11,9 @@
 // 4. The test runs' scratch folder (e2e/.output) stays out of Metro's file map: its
 //    lock folders come and go while a dev server walks the tree, and Metro's file
 //    watcher stops the server when a folder it found is gone before it is watched.
-// 5. A web export's main script is cut into a few scripts that the browser compiles
-//    in parallel, and the player's chunk is marked to be compiled whole as soon as it
-//    is fetched (tools/metro/parallelScripts.js).
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-
-const { withParallelScripts } = require('./tools/metro/parallelScripts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -57,9 +52,4 @@ config.resolver.blockList = [
   /[\\/]e2e[\\/]\.output([\\/]|$)/,
 ];
 
-// Four parts: measured faster to the first frame than one script; two or eight were
-// no faster than four. The player's chunk (shaka) is compiled whole once fetched.
-module.exports = withParallelScripts(config, {
-  count: 4,
-  eager: /(^|\/)shaka-player\.[^/]*\.js$/,
-});
+module.exports = config;

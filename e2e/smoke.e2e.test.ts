@@ -64,16 +64,14 @@ describeInBrowser('start-up in the browser', () => {
       await context.close();
     });
 
-    it("loads the app's code as several scripts, each compiled as it streams, and starts", async () => {
+    it("loads the app's scripts and starts; the player's chunk is compiled whole as it streams", async () => {
       const html = readFileSync(join(build, 'index.html'), 'utf8');
       const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
         (m) => m[1],
       );
       const firstLine = (file: string) => readFileSync(join(build, file), 'utf8').split('\n')[0];
-      const main = scripts.filter((src) => /\/index-[0-9a-f]{32}\.js$/.test(src));
-      expect(main.length).toBeGreaterThanOrEqual(3);
-      for (const src of main) expect(firstLine(src)).toBe('//# allFunctionsCalledOnLoad');
-      // The player's chunk, fetched once home is drawn, is compiled whole as well.
+      expect(scripts.filter((src) => /\/index-[0-9a-f]{32}\.js$/.test(src))).toHaveLength(1);
+      // The player's chunk, fetched once home is drawn, is compiled whole.
       const chunks = '_expo/static/js/web';
       const player = readdirSync(join(build, chunks)).filter((name) =>
         /^shaka-player\..*\.js$/.test(name),
@@ -85,7 +83,6 @@ describeInBrowser('start-up in the browser', () => {
       context.on('response', (response) => loaded.push(new URL(response.url()).pathname));
       const { page, pageErrors } = await openApp(context, server.url);
       await waitForHome(page);
-      // Fetched side by side, in any order; `defer` runs them in the page's order.
       expect(loaded.filter((src) => scripts.includes(src)).sort()).toEqual([...scripts].sort());
       expect(pageErrors).toEqual([]);
       await context.close();

@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { sleep } from '../tools/sleep';
+import { markEagerChunks } from '../tools/web/eagerChunks';
 
 const run = promisify(execFile);
 
@@ -119,6 +120,7 @@ export async function webBuild(name: BuildName): Promise<string> {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache, ...buildEnv(name) },
       maxBuffer: 64 * 1024 * 1024,
     });
+    markEagerChunks(dir);
     writeFileSync(marker, id);
     return dir;
   } finally {

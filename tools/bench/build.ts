@@ -1,10 +1,13 @@
-// The app's web build for the benchmark, as users get it: `expo export`, with the
+// The app's web build for the benchmark, as users get it: `expo export` and the
+// compile hint on the player chunk (tools/web/eagerChunks.ts), with the
 // embedded demo catalogue (no Firebase settings) unless `env` names a Firebase
 // setting, and a Metro cache of its own, since Metro's cache keeps the
 // EXPO_PUBLIC_* values a build inlined.
 import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
+
+import { markEagerChunks } from '../web/eagerChunks';
 
 const ROOT = path.join(__dirname, '..', '..');
 
@@ -40,4 +43,5 @@ export async function exportWeb(
       code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}:\n${stderr}`)),
     );
   });
+  markEagerChunks(outDir);
 }
