@@ -5,8 +5,8 @@
 import type { Browser } from 'playwright-core';
 
 import { STREAM_PATHS } from '../streams/paths';
-import { median, round } from './stats';
-import { appZap, appZapOnPage, bareZap, openHome, type InitScript } from './zap';
+import { tapCentre } from './quietPage';
+import { appZapOnPage, barePageUrl, openHome, VIEWPORT, type InitScript } from './zap';
 
 const FRAME_TIMEOUT_MS = 15_000;
 /** Watching the first channel before the key, as a viewer does before zapping. */
@@ -21,8 +21,10 @@ function nextChannelFrame(timeoutMs: number): string {
     const host = '[data-testid="live-video-host"]';
     const old = document.querySelector(host + ' video');
     let pressedAt = null;
-    document.addEventListener('keydown', () => {
-      if (pressedAt === null) pressedAt = performance.now();
+    // On the window, in the capture phase, timed by the event itself: the app's own
+    // key handler cannot delay the start.
+    window.addEventListener('keydown', (event) => {
+      if (pressedAt === null) pressedAt = event.timeStamp;
     }, { capture: true, once: true });
     const timer = setTimeout(() => reject(new Error('no frame of the next channel within ${timeoutMs} ms')), ${timeoutMs});
     const followed = new WeakSet();
@@ -45,42 +47,25 @@ function nextChannelFrame(timeoutMs: number): string {
 
 /**
  * From GEO NEWS (HLS) one channel up leads to SKY NEWS (DASH) in the demo catalogue
- * off Android: the figure is set beside a first tap on SKY NEWS's card and the bare
- * shaka page playing the same stream.
+ * off Android: the figure is set beside the bare shaka page switching its attached,
+ * playing player from the one stream to the other with `load(next)`.
  */
 export const CHANNEL_UP_ROUTE = {
   from: 'card-GEO NEWS',
+  fromStream: STREAM_PATHS['hls-ts'],
   key: 'ArrowUp',
   to: 'card-SKY NEWS',
   stream: STREAM_PATHS.dash,
 };
 
-export type ChannelUpResult = {
-  from: string;
-  key: string;
-  to: string;
-  link: string;
-  channelUpMs: number[];
-  tapMs: number[];
-  bareMs: number[];
-  channelUpMedianMs: number;
-  /** Tap on the target channel's card to its first frame: the figure to match or beat. */
-  tapMedianMs: number;
-  bareMedianMs: number;
-  ratioToBare: number;
-  ratioToTap: number;
-  /** As fast as a first tap or faster. */
-  meetsTarget: boolean;
-};
-
 /** One channel up in a fresh page: tap `fromCard`, watch, press `key`. */
-async function channelUpOnce(
+export async function channelUpOnce(
   browser: Browser,
   appUrl: string,
   fromCard: string,
   key: string,
   init: readonly InitScript[],
-) {
+): Promise<number> {
   const page = await openHome(browser, appUrl, init);
   try {
     await appZapOnPage(page, fromCard);
@@ -93,61 +78,38 @@ async function channelUpOnce(
   }
 }
 
-/** Channel up, a first tap on the target and the bare page, alternating run by run. */
-export async function channelUpFigure(
+/**
+ * The bare page playing `from`, watched as long as the app's channel, then ArrowUp:
+ * `load(to)` on the same attached player, to its first frame.
+ */
+export async function bareSwitch(
   browser: Browser,
-  appUrl: string,
   streamsUrl: string,
-  runs: number,
-  /** Init scripts of every app page (the benchmark plants its catalogue with them). */
-  init: readonly InitScript[] = [],
-): Promise<ChannelUpResult> {
-  const route = CHANNEL_UP_ROUTE;
-  const link = `${streamsUrl}/${route.stream}`;
-  const channelUpMs: number[] = [];
-  const tapMs: number[] = [];
-  const bareMs: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    channelUpMs.push(round(await channelUpOnce(browser, appUrl, route.from, route.key, init), 1));
-    tapMs.push(round((await appZap(browser, appUrl, route.to, init)).zapMs, 1));
-    bareMs.push(round(await bareZap(browser, streamsUrl, link), 1));
-    console.log(
-      `channel up run ${i + 1}: ${channelUpMs[i]} ms, tap ${tapMs[i]} ms, bare ${bareMs[i]} ms`,
+  from: string,
+  to: string,
+): Promise<number> {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  try {
+    await page.goto(barePageUrl(streamsUrl, from, `&attach=1&next=${encodeURIComponent(to)}`));
+    await page.waitForFunction('window.bare !== undefined && window.bare.attachedAt !== null');
+    await tapCentre(page, '#tap');
+    await page.waitForFunction('window.bare.firstFrameAt !== null', undefined, {
+      timeout: FRAME_TIMEOUT_MS,
+    });
+    await page.waitForTimeout(WATCH_MS);
+    await page.keyboard.press('ArrowUp');
+    await page.waitForFunction(
+      'window.bare.switchMs !== null || window.bare.error !== null',
+      undefined,
+      { timeout: FRAME_TIMEOUT_MS },
     );
+    const { switchMs, error } = (await page.evaluate('window.bare')) as {
+      switchMs: number | null;
+      error: unknown;
+    };
+    if (switchMs === null) throw new Error(`bare switch failed: ${String(error)}`);
+    return switchMs;
+  } finally {
+    await page.close();
   }
-  const channelUpMedianMs = median(channelUpMs);
-  const tapMedianMs = median(tapMs);
-  const bareMedianMs = median(bareMs);
-  return {
-    from: route.from,
-    key: route.key,
-    to: route.to,
-    link,
-    channelUpMs,
-    tapMs,
-    bareMs,
-    channelUpMedianMs,
-    tapMedianMs,
-    bareMedianMs,
-    ratioToBare: round(channelUpMedianMs / bareMedianMs, 2),
-    ratioToTap: round(channelUpMedianMs / tapMedianMs, 2),
-    meetsTarget: channelUpMedianMs <= tapMedianMs,
-  };
-}
-
-export function reportChannelUp(result: ChannelUpResult, runs: number): void {
-  console.log(
-    `\nchannel up (key in the player → first frame of the next channel), median of ${runs} runs`,
-  );
-  console.table([
-    {
-      route: `${result.from.slice(5)} → ${result.key} → ${result.to.slice(5)}`,
-      'channel up ms': result.channelUpMedianMs,
-      'tap ms': result.tapMedianMs,
-      'bare ms': result.bareMedianMs,
-      'up / bare': result.ratioToBare,
-      'up / tap': result.ratioToTap,
-      'target (≤ tap)': result.meetsTarget ? 'met' : 'MISSED',
-    },
-  ]);
 }

@@ -1,33 +1,34 @@
 // Channel up in the live player (channelUp.ts) as one of the benchmark's figures:
-// target, as fast as a first tap on the same channel.
-import { channelUpFigure, reportChannelUp } from './channelUp';
-import type { Figure } from './figure';
-import { summary } from './stats';
+// the key to the next channel's first frame, against the bare shaka page switching
+// its playing player to the same stream with load(next), rounds alternating.
+import { bareSwitch, CHANNEL_UP_ROUTE, channelUpOnce } from './channelUp';
+import { alternate, ratioResult, type Figure } from './figure';
+import { round } from './stats';
+
+export const CHANNEL_UP_TARGET_RATIO = 1;
 
 export const channelUpModule: Figure = {
   id: 'channelUp',
   async run(context) {
     const url = await context.appUrl('embedded');
-    const r = await channelUpFigure(context.browser, url, context.streams.url, context.rounds, [
-      context.plant,
-    ]);
-    reportChannelUp(r, context.rounds);
+    const route = CHANNEL_UP_ROUTE;
+    const from = `${context.streams.url}/${route.fromStream}`;
+    const to = `${context.streams.url}/${route.stream}`;
+    const sample = await alternate(
+      context.rounds,
+      () => channelUpOnce(context.browser, url, route.from, route.key, [context.plant]),
+      () => bareSwitch(context.browser, context.streams.url, from, to),
+      (i, a, r) =>
+        console.log(`  channel up round ${i}: app ${round(a, 1)} ms, bare ${round(r, 1)} ms`),
+    );
     return [
-      {
-        figure: `channel up (${r.key}) to first frame of the next channel`,
-        unit: 'ms',
-        app: summary(r.channelUpMs),
-        reference: {
-          name: 'bare shaka page, player attached before the tap',
-          value: summary(r.bareMs),
-        },
-        ratio: r.ratioToBare,
-        target: {
-          text: `≤ a first tap on ${r.to.slice(5)} (${r.tapMedianMs} ms)`,
-          met: r.meetsTarget,
-        },
-        details: { ...r },
-      },
+      ratioResult({
+        figure: `channel up (${route.key}) to first frame of the next channel`,
+        sample,
+        referenceName: 'bare shaka page switching its playing player with load(next)',
+        maxRatio: CHANNEL_UP_TARGET_RATIO,
+        details: { from: route.from, to: route.to, link: to },
+      }),
     ];
   },
 };

@@ -3,7 +3,7 @@
 //   diff        the catalogue tool's diff on a document of 10k and 100k fields, vs a bare pass
 //   bundle      web JS before the app starts (gzip); largest font before the first screen
 //   zap         tap on a live card → first frame, HLS and DASH, vs a bare shaka page
-//   channelUp   arrow key in the live player → first frame of the next channel, vs a tap and the bare page
+//   channelUp   arrow key in the live player → first frame of the next channel, vs the bare page switching load(next)
 //   cold        navigation → first frame, card tapped as soon as it can be, vs a bare page
 //   startup     splash → home on the Firestore emulator, vs the seven reads in parallel
 //   heap        JS heap and <video> count after repeated open-and-back cycles
