@@ -9,6 +9,7 @@ import type { ShakaLibrary } from './shakaTypes';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const made: string[] = [];
+let opens = false;
 
 class FakePlayer {
   constructor() {
@@ -21,7 +22,8 @@ class FakePlayer {
     made.push('attach');
   }
   load() {
-    return new Promise<void>(() => undefined);
+    // A stream that opens at once, or one that never answers.
+    return opens ? Promise.resolve() : new Promise<void>(() => undefined);
   }
   configure() {
     return true;
@@ -47,6 +49,7 @@ const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => {
   made.length = 0;
+  opens = false;
   jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
   jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
 });
@@ -73,6 +76,35 @@ describe('the web live player factory', () => {
     second.release();
     await flush();
     expect(made).toEqual(['player', 'attach', 'destroy', 'player', 'attach']);
+  });
+
+  it('prepares the next player as soon as a stream opens, and 1.5 s after one that does not', async () => {
+    const shakaLivePlayers = createShakaLivePlayers(async () => library);
+    shakaLivePlayers.preload();
+    await flush();
+    opens = true;
+    const playing = shakaLivePlayers.create('http://h/a.m3u8', 'hls');
+    let opened = false;
+    playing.open(() => (opened = true));
+    while (!opened) await flush();
+    expect([playing.phase(), made]).toEqual(['open', ['player', 'attach', 'player', 'attach']]);
+
+    opens = false;
+    jest.useFakeTimers();
+    try {
+      made.length = 0;
+      const silent = shakaLivePlayers.create('http://h/b.m3u8', 'hls');
+      silent.open(() => undefined);
+      await act(async () => jest.advanceTimersByTime(1400));
+      expect(made).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(made).toEqual(['player', 'attach']);
+      silent.release();
+    } finally {
+      jest.useRealTimers();
+    }
+    playing.release();
+    await flush();
   });
 
   it('loads the library again when it could not be fetched, ahead of the tap or at an attempt', async () => {

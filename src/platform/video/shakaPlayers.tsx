@@ -7,7 +7,9 @@ import type { LivePlayerFactory, LiveVideoViewProps } from './types';
 
 // The web's live player factory over a shaka loader. preload() loads the library
 // and attaches a player ahead of the first stream; from then on one attached player
-// is kept ready for the next stream: made soon after each player, or when one is
+// is kept ready for the next stream: made as soon as each player's stream opens (so
+// a channel change right after another finds one ready), at the latest
+// SPARE_AFTER_MS after it was made (a stream that does not open), or when one is
 // released.
 
 const SPARE_AFTER_MS = 1500;
@@ -48,8 +50,21 @@ export function createShakaLivePlayers(loadShaka: LoadShaka): LivePlayerFactory 
         if (keepReady) prepare();
       });
       // A spare while this one plays, for a switch to another channel from the
-      // player; made once this stream has had its moment to open.
-      if (keepReady) setTimeout(prepare, SPARE_AFTER_MS);
+      // player; made once this stream has opened, so it never slows the open.
+      if (keepReady) {
+        const stops: (() => void)[] = [];
+        const spare = () => {
+          stops.forEach((stop) => stop());
+          prepare();
+        };
+        const timer = setTimeout(spare, SPARE_AFTER_MS);
+        stops.push(
+          () => clearTimeout(timer),
+          player.onChange(() => {
+            if (player.phase() === 'open') spare();
+          }),
+        );
+      }
       return player;
     },
     View: ShakaVideoView,
