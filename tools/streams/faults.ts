@@ -3,10 +3,12 @@
 import type { ServerResponse } from 'node:http';
 
 import { applyControl, createFaultControl, numberParam, type FaultControl } from './fault-control';
-import { FAULT_MASTERS } from './fault-masters';
+import { FAULT_MASTERS, LIVE_CODECS } from './fault-masters';
+import { GONE_SEGMENT, tsAsDash, withAdPeriod, withGoneOldest } from './fault-rewrites';
 import { formAnswer } from './forms';
-import { isManifest } from './mime';
+import { contentType, isManifest } from './mime';
 import { finishedStream, isMediaPlaylist, withKey } from './playlist-rewrites';
+import { STREAM_PATHS } from './paths';
 import type { ServedFile } from './static-files';
 import { sendPaced } from './throttle';
 
@@ -196,6 +198,33 @@ export function createFaults(): Faults {
         // Bearer, not Basic: a browser asks nobody for a password and the player sees the 401.
         res.setHeader('WWW-Authenticate', 'Bearer realm="streams"');
         return sendText(res, 401, 'Unauthorized\n');
+      case 'multi-period/': {
+        if (!inner.endsWith('.mpd')) return serve(inner);
+        const answer = await files.read(inner);
+        const text = answer && withAdPeriod(answer.body.toString('utf8'));
+        return text ? sendText(res, 200, text, answer.type) : sendText(res, 404, 'Not Found\n');
+      }
+      case 'ts-dash/': {
+        if (inner !== '/manifest.mpd') return sendText(res, 404, 'Not Found\n');
+        const playlist = await files.read(`/${STREAM_PATHS['hls-ts']}`);
+        const text =
+          playlist && tsAsDash(playlist.body.toString('utf8'), '../../live/hls-ts/', LIVE_CODECS);
+        return text
+          ? sendText(res, 200, text, contentType(inner))
+          : sendText(res, 404, 'Not Found\n');
+      }
+      case 'window-gone/': {
+        // A slow host that has already deleted the oldest segment its playlist lists.
+        const ms = numberParam(query, 'ms') ?? state.slowMs;
+        if (!(await wait(ms, res))) return;
+        if (inner.endsWith(`/${GONE_SEGMENT}`)) return sendText(res, 404, 'Not Found\n');
+        if (!isManifest(inner)) return serve(inner);
+        const answer = await files.read(inner);
+        if (!answer) return sendText(res, 404, 'Not Found\n');
+        const text = answer.body.toString('utf8');
+        const gone = isMediaPlaylist(text) ? withGoneOldest(text) : null;
+        return sendText(res, 200, gone ?? text, answer.type);
+      }
       case 'throttle/': {
         // Like flaky: the rate a playlist's query names holds for the segments it lists.
         const kbps = numberParam(query, 'kbps');

@@ -78,12 +78,17 @@ const MANIFESTS: Record<string, string> = {
 /** Every segment address of the static forms that a correct reader may ask for first. */
 const SEGMENTS = new Set([
   'media/hls-7.ts',
+  'media/hls-8.ts',
+  'dash/r1/init.mp4',
+  'dash/init.mp4',
+  'dash/audio-1.m4s',
   'dash/r1/800000/t9000.m4s',
   'dash/s1.m4s',
   'dash/movie.mp4',
   'media/video/r1/seg-1.m4s',
 ]);
 
+const LIVE_INIT = 'dash/live/720p/init.mp4';
 const LIVE_SEGMENT = /^dash\/live\/720p\/seg-(\d{5,})\.m4s$/;
 
 /** URL paths of the forms under /fault/forms/, for tests. */
@@ -120,6 +125,6 @@ export function formAnswer(path: string, now: number, startedAt: number): FormAn
     if (available && live[1] === String(number).padStart(5, '0'))
       return text(200, 'segment', contentType(path));
   }
-  if (SEGMENTS.has(path)) return text(200, 'segment', contentType(path));
+  if (SEGMENTS.has(path) || path === LIVE_INIT) return text(200, 'segment', contentType(path));
   return text(404, 'Not Found\n');
 }
