@@ -12,6 +12,7 @@ import { startEmulator, type Emulator } from '../../test/emulator';
 import { freePort } from '../ports';
 import { TOOLS } from '../../test/tools';
 import { makeFixtures, type Fixtures } from '../streams/fixtures';
+import { FORM_PATHS } from '../streams/forms';
 import { startStreamServer, type StreamServer } from '../streams/server';
 import { checkCommand, type CheckReport } from './commands/check';
 import { connectEmulator, type Connection } from './connect';
@@ -165,6 +166,20 @@ describeWith(TOOLS.emulator, TOOLS.ffmpeg)('catalogue check', () => {
     expect(report.layoutFaults).toEqual([]);
     expect(code).toBe(1);
   });
+
+  test('a slow live host that has deleted the oldest segments it lists gets the same verdict ten runs in a row', async () => {
+    // Each answer waits 0.9 s: by the time a segment is asked for, the window has moved on.
+    server.faults.setSlowDelay(900);
+    const link = `${server.url}/fault/window-gone/fault/forms/${FORM_PATHS.hlsLive}`;
+    await writeCatalogue(connection.db, catalogueWith({ News: { GEO: link } }));
+    const verdicts: string[] = [];
+    for (let run = 0; run < 10; run++) {
+      const { report } = await runJson();
+      const geo = row(report, 'GEO');
+      verdicts.push(`${geo.status} ${geo.verdict?.words}: ${geo.reason}`);
+    }
+    expect(verdicts).toEqual(Array(10).fill('ok Playing: '));
+  }, 60_000);
 
   test("the time limit is the operator's: a slow host within it passes", async () => {
     server.faults.setSlowDelay(300);

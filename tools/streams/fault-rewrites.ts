@@ -27,17 +27,23 @@ export function withAdPeriod(mpd: string): string | null {
     .replace(period[0], `${ad}<Period${period[1]}start="PT${Number(period[2]) + AD_PERIOD_S}S"`);
 }
 
+/** Where the live encoders' MPEG-TS timestamps begin: segment n starts n × 2 s later. */
+const TS_START_S = 1.4;
+
 /** The TS segments of a live HLS media playlist, at `base`, announced as a DASH presentation. */
 export function tsAsDash(playlist: string, base: string, codecs: string): string | null {
   const segments = playlistUris(playlist);
-  if (segments.length === 0) return null;
+  const first = /(\d+)\.ts$/.exec(segments[0] ?? '')?.[1];
+  if (first === undefined) return null;
+  // The segments keep their own timestamps; the presentation starts at the first.
+  const offset = Math.round((Number(first) * 2 + TS_START_S) * 1000);
   const list = segments.map((uri) => `<SegmentURL media="${base}${uri}"/>`).join('');
   return (
     '<?xml version="1.0" encoding="UTF-8"?>\n' +
     '<MPD xmlns="urn:mpeg:dash:schema:mpd:2011" profiles="urn:mpeg:dash:profile:mp2t-simple:2011" ' +
     `type="static" minBufferTime="PT2S" mediaPresentationDuration="PT${segments.length * 2}S">` +
     `<Period><AdaptationSet mimeType="video/mp2t" codecs="${codecs}"><Representation id="ts" bandwidth="400000">` +
-    `<SegmentList timescale="1" duration="2">${list}</SegmentList>` +
+    `<SegmentList timescale="1000" duration="2000" presentationTimeOffset="${offset}">${list}</SegmentList>` +
     '</Representation></AdaptationSet></Period></MPD>\n'
   );
 }

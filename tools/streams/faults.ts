@@ -74,6 +74,12 @@ const DEAD_SEGMENTS_MPD =
   '<SegmentTemplate timescale="1" duration="2" startNumber="1" media="dead/seg-$Number$.m4s"/>' +
   '</Representation></AdaptationSet></Period></MPD>\n';
 
+/** A manifest whose segments are in a container no browser's media pipeline takes (Flash video). */
+const FLV_MPD = DEAD_SEGMENTS_MPD.replace(
+  'mimeType="video/mp4"',
+  'mimeType="video/x-flv" codecs="avc1.42c00d"',
+).replace('dead/seg-$Number$.m4s', 'dead/seg-$Number$.flv');
+
 /** Where the media playlists under /fault/key-403/ say their key is: it answers 403. */
 const REFUSED_KEY = '/fault/403.key';
 
@@ -128,6 +134,8 @@ export function createFaults(): Faults {
         return sendText(res, 200, NOT_A_PLAYLIST, 'text/html; charset=utf-8');
       case 'dead-segments.mpd':
         return sendText(res, 200, DEAD_SEGMENTS_MPD, 'application/dash+xml');
+      case 'flv.mpd':
+        return sendText(res, 200, FLV_MPD, 'application/dash+xml');
       case 'forms/': {
         const answer = formAnswer(inner.slice(1), Date.now(), formsStartedAt);
         return sendText(res, answer.status, answer.body, answer.type);
@@ -219,11 +227,14 @@ export function createFaults(): Faults {
         if (!(await wait(ms, res))) return;
         if (inner.endsWith(`/${GONE_SEGMENT}`)) return sendText(res, 404, 'Not Found\n');
         if (!isManifest(inner)) return serve(inner);
-        const answer = await files.read(inner);
-        if (!answer) return sendText(res, 404, 'Not Found\n');
-        const text = answer.body.toString('utf8');
-        const gone = isMediaPlaylist(text) ? withGoneOldest(text) : null;
-        return sendText(res, 200, gone ?? text, answer.type);
+        const answer = inner.startsWith('/fault/forms/')
+          ? formAnswer(inner.slice('/fault/forms/'.length), Date.now(), formsStartedAt)
+          : await files
+              .read(inner)
+              .then((f) => f && { status: 200, type: f.type, body: f.body.toString('utf8') });
+        if (!answer || answer.status !== 200) return sendText(res, 404, 'Not Found\n');
+        const gone = isMediaPlaylist(answer.body) ? withGoneOldest(answer.body) : null;
+        return sendText(res, 200, gone ?? answer.body, answer.type);
       }
       case 'throttle/': {
         // Like flaky: the rate a playlist's query names holds for the segments it lists.

@@ -88,11 +88,21 @@ export function verdictOf(check: LinkCheck): Verdict {
 /** What a viewer of the web player meets for a verdict. */
 export type ViewerOutcome = 'plays' | 'cannot-play' | 'not-responding' | 'no-stream';
 
-export function viewerOutcome(check: LinkCheck): ViewerOutcome {
-  if (check.status === 'link-fault' || check.kind === 'youtube') return 'no-stream';
-  if (check.status === 'ok' || check.status === 'partial') return 'plays';
-  // The player tells these apart from a host that is down: a host or key server that
-  // refuses access, a stream it cannot decode, a host it may not read.
-  if (check.status === 'unplayable' || check.fault === 'refused') return 'cannot-play';
-  return 'not-responding';
+const REFUSED = /\bHTTP 40[13]$/;
+
+export function outcomeOf({ state, detail }: Verdict): ViewerOutcome {
+  switch (state) {
+    case 'playing':
+    case 'partial':
+    case 'slow':
+      return 'plays';
+    // The player tells these apart from a host that is down: a stream it cannot
+    // decode, a host it may not read, a host or key server that refuses access.
+    case 'unplayable':
+      return 'cannot-play';
+    case 'dead':
+      return REFUSED.test(detail) ? 'cannot-play' : 'not-responding';
+    default:
+      return 'no-stream';
+  }
 }
