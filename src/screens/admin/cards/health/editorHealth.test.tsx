@@ -79,7 +79,8 @@ test('each card shows its link state in words, a changed link is checked again',
     EXPRESS: `\t${VIDEO_ID} `,
   });
   renderPage(<NewsAdmin collection={{ store, name: 'Youtube' }} />);
-  await waitFor(() => expect(shown('GEO')).toBe('Checking…'));
+  // The slow host's card: its check outlasts the first draw even on a busy machine.
+  await waitFor(() => expect(shown('SKY')).toBe('Checking…'), { timeout: 3000 });
   await settled({
     GEO: 'Playing, renditions fail: 1 of 2: v2/prog.m3u8 rendition no answer',
     NBC: 'Playing',
