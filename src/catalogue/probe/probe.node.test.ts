@@ -264,3 +264,11 @@ test('a slow host within the time limit passes, its time reported', async () => 
   expect(check).toMatchObject({ status: 'ok' });
   expect(check.ms).toBeGreaterThanOrEqual(300);
 });
+
+test("a live manifest read on a device clock an hour slow: the host's clock finds the live window", async () => {
+  const check = await checkLink(`${server.url}/fault/forms/${FORM_PATHS.dashNumberedLive}`, {
+    timeoutMs: 5000,
+    now: () => Date.now() - 3_600_000,
+  });
+  expect(check).toMatchObject({ status: 'ok', reason: '' });
+});
