@@ -122,12 +122,12 @@ describeHere('link health in the admin area', () => {
     await page.getByTestId('editor-News').waitFor({ state: 'visible', ...WAIT });
 
     await settled({
-      GEO: 'Playing',
+      GEO: 'Playing, renditions fail: 1 of 2: v2/prog.m3u8 rendition no answer',
       NBC: /^Slow: 3\.\d s$/,
-      ARY: 'Dead: not found',
+      ARY: 'Dead: playlist HTTP 404',
       BOL: 'Dead: not a playlist',
-      DAWN: 'Dead: segments missing',
-      SKY: "Can't check here: CORS",
+      DAWN: 'Dead: segment HTTP 404',
+      SKY: "Can't play on the web: CORS",
       HUM: 'Not a video id',
       AAJ: 'Video id',
     });
@@ -135,7 +135,7 @@ describeHere('link health in the admin area', () => {
     expect(await page.locator('[data-testid^="admin-health-"][data-testid$="-icon"]').count()).toBe(
       15,
     );
-    expect(await page.getByLabel('Link: Dead, segments missing').count()).toBe(1);
+    expect(await page.getByLabel('Link: Dead, segment HTTP 404').count()).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 
@@ -150,7 +150,7 @@ describeHere('link health in the admin area', () => {
 
     streams!.faults.startOutage(120_000);
     await page.getByRole('button', { name: 'Check links again' }).click();
-    await settled({ GEO: 'Dead: HTTP 503', ARY: 'Playing' });
+    await settled({ GEO: 'Dead: playlist HTTP 503', ARY: 'Playing' });
     streams!.faults.endOutage();
     expect(pageErrors).toEqual([]);
   });
@@ -174,14 +174,14 @@ describeHere('link health in the admin area', () => {
     };
     expect(await test(form(FORM_PATHS.dashNumberedLive))).toBe('Playing');
     expect(await test(at(`fault/no-cors/fault/forms/${FORM_PATHS.dashNumberedLive}`))).toBe(
-      "Can't check here: CORS",
+      "Can't play on the web: CORS",
     );
     const dead = at('fault/404.mpd');
-    expect(await test(dead)).toBe('Dead: not found');
+    expect(await test(dead)).toBe('Dead: manifest HTTP 404');
 
     await dialog.getByText('Update Now', { exact: true }).click();
     await page.getByText('Success!', { exact: true }).waitFor({ state: 'visible', ...WAIT });
-    await settled({ PTVNEWS: 'Dead: not found' });
+    await settled({ PTVNEWS: 'Dead: manifest HTTP 404' });
     const stored = await fetch(
       `http://${emulator.host}/v1/projects/${emulator.projectId}/databases/(default)/documents/Youtube/News`,
       { headers: { authorization: 'Bearer owner' } },

@@ -30,6 +30,8 @@ export const MATERIAL_GLYPHS = {
   help: 0xe887,
   'picture-in-picture-alt': 0xe911,
   'public-off': 0xf1ca,
+  rule: 0xf1c2,
+  'link-off': 0xe16f,
   'volume-up': 0xe050,
   'volume-off': 0xe04f,
 } as const;

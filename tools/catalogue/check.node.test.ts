@@ -12,6 +12,7 @@ import { startEmulator, type Emulator } from '../../test/emulator';
 import { freePort } from '../ports';
 import { TOOLS } from '../../test/tools';
 import { makeFixtures, type Fixtures } from '../streams/fixtures';
+import { FORM_PATHS } from '../streams/forms';
 import { startStreamServer, type StreamServer } from '../streams/server';
 import { checkCommand, type CheckReport } from './commands/check';
 import { connectEmulator, type Connection } from './connect';
@@ -136,29 +137,49 @@ describeWith(TOOLS.emulator, TOOLS.ffmpeg)('catalogue check', () => {
       }),
     );
     const { code, report } = await runJson(['--timeout', '800']);
-    const expected: [string, string, RegExp][] = [
-      ['DUNYA', 'hls', /^playlist answered HTTP 404$/],
-      ['EXPRESS', 'dash', /^manifest answered HTTP 404$/],
-      ['GEO', 'hls', /^not an HLS playlist/],
-      ['ARY', 'hls', /^first media segment answered HTTP 404$/],
-      ['SKY', 'hls', /^timed out after 800 ms$/],
-      ['NBC', 'dash', /^not a DASH manifest/],
-      ['BOL', 'dash', /^first media segment answered HTTP 404$/],
-      ['SAMAA', 'youtube', /^not a YouTube video id/],
-      ['HUM', 'youtube', /^not a YouTube video id/],
-      ['DAWN', 'youtube', /^empty link$/],
-      ['AAJ', 'hls', /^could not fetch \(ECONNREFUSED\)$/],
+    const expected: [string, string, string, RegExp][] = [
+      ['DUNYA', 'hls', 'dead', /^playlist answered HTTP 404$/],
+      ['EXPRESS', 'dash', 'dead', /^playlist answered HTTP 404$/],
+      ['GEO', 'hls', 'dead', /^not an HLS playlist/],
+      ['ARY', 'hls', 'dead', /^segment answered HTTP 404$/],
+      ['SKY', 'hls', 'dead', /^timed out after 800 ms$/],
+      ['NBC', 'dash', 'dead', /^not a DASH manifest/],
+      ['BOL', 'dash', 'dead', /^init answered HTTP 404$/],
+      ['SAMAA', 'youtube', 'link-fault', /^not a YouTube video id/],
+      ['HUM', 'youtube', 'link-fault', /^not a YouTube video id/],
+      ['DAWN', 'youtube', 'link-fault', /^empty link$/],
+      ['AAJ', 'hls', 'dead', /^could not fetch \(ECONNREFUSED\)$/],
     ];
-    for (const [field, kind, reason] of expected) {
+    for (const [field, kind, status, reason] of expected) {
       const r = row(report, field);
-      expect({ field, kind: r.kind, status: r.status }).toEqual({ field, kind, status: 'dead' });
+      expect({ field, kind: r.kind, status: r.status }).toEqual({ field, kind, status });
       expect(r.reason).toMatch(reason);
     }
+    // The words are the admin area's.
+    expect(row(report, 'ARY').verdict).toEqual({
+      state: 'dead',
+      words: 'Dead',
+      detail: 'segment HTTP 404',
+    });
     expect(row(report, 'SKY').ms).toBeLessThan(2500);
-    expect(report.channels.filter((r) => r.status === 'dead')).toHaveLength(expected.length);
+    expect(report.channels.filter((r) => r.status !== 'ok')).toHaveLength(expected.length);
     expect(report.layoutFaults).toEqual([]);
     expect(code).toBe(1);
   });
+
+  test('a slow live host that has deleted the oldest segments it lists gets the same verdict ten runs in a row', async () => {
+    // Each answer waits 0.9 s: by the time a segment is asked for, the window has moved on.
+    server.faults.setSlowDelay(900);
+    const link = `${server.url}/fault/window-gone/fault/forms/${FORM_PATHS.hlsLive}`;
+    await writeCatalogue(connection.db, catalogueWith({ News: { GEO: link } }));
+    const verdicts: string[] = [];
+    for (let run = 0; run < 10; run++) {
+      const { report } = await runJson();
+      const geo = row(report, 'GEO');
+      verdicts.push(`${geo.status} ${geo.verdict?.words}: ${geo.reason}`);
+    }
+    expect(verdicts).toEqual(Array(10).fill('ok Playing: '));
+  }, 60_000);
 
   test("the time limit is the operator's: a slow host within it passes", async () => {
     server.faults.setSlowDelay(300);
@@ -190,11 +211,11 @@ describeWith(TOOLS.emulator, TOOLS.ffmpeg)('catalogue check', () => {
       '  Youtube/Entertainment: field "CartoonUrdu" must be a string, found an integer',
       '  Youtube/Entertainment: field "GeoEntertainment" is missing',
     ]);
-    expect(text).toMatch(/PSL\s+PSL\s+PSL Live\s+-\s+invalid\s+-\s+document is missing/);
+    expect(text).toMatch(/PSL\s+PSL\s+PSL Live\s+-\s+invalid\s+-\s+-\s+document is missing/);
     expect(text).toMatch(
-      /Entertainment\s+CartoonUrdu\s+CARTOON HINDI\/URDU\s+-\s+invalid\s+-\s+not a string \(an integer\)/,
+      /Entertainment\s+CartoonUrdu\s+CARTOON HINDI\/URDU\s+-\s+invalid\s+-\s+-\s+not a string \(an integer\)/,
     );
-    expect(text).toMatch(/Entertainment\s+CartoonEnglish\s+CARTOON NETWORK\s+youtube\s+ok/);
+    expect(text).toMatch(/Entertainment\s+CartoonEnglish\s+CARTOON NETWORK\s+youtube\s+Video id/);
     expect(out.lines.at(-1)).toBe(
       `${CHANNELS.length} channels: ${CHANNELS.length - 3} ok, 3 dead or invalid; 4 layout fault(s).`,
     );
@@ -213,6 +234,8 @@ describeWith(TOOLS.emulator, TOOLS.ffmpeg)('catalogue check', () => {
     await checkCommand(connection.db, ['--concurrency', '2'], terminal);
     expect(terminal.progressed[0]).toBe('Checking links: 0/25');
     expect(terminal.progressed.at(-1)).toBe('Checking links: 25/25');
-    expect(terminal.lines[0]).toMatch(/^CATEGORY\s+FIELD\s+TITLE\s+KIND\s+STATUS\s+TIME\s+REASON$/);
+    expect(terminal.lines[0]).toMatch(
+      /^CATEGORY\s+FIELD\s+TITLE\s+KIND\s+VERDICT\s+TIME\s+CODECS\s+REASON$/,
+    );
   });
 });

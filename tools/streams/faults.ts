@@ -3,10 +3,12 @@
 import type { ServerResponse } from 'node:http';
 
 import { applyControl, createFaultControl, numberParam, type FaultControl } from './fault-control';
-import { FAULT_MASTERS } from './fault-masters';
+import { FAULT_MASTERS, LIVE_CODECS } from './fault-masters';
+import { GONE_SEGMENT, tsAsDash, withAdPeriod, withGoneOldest } from './fault-rewrites';
 import { formAnswer } from './forms';
-import { isManifest } from './mime';
+import { contentType, isManifest } from './mime';
 import { finishedStream, isMediaPlaylist, withKey } from './playlist-rewrites';
+import { STREAM_PATHS } from './paths';
 import type { ServedFile } from './static-files';
 import { sendPaced } from './throttle';
 
@@ -72,6 +74,12 @@ const DEAD_SEGMENTS_MPD =
   '<SegmentTemplate timescale="1" duration="2" startNumber="1" media="dead/seg-$Number$.m4s"/>' +
   '</Representation></AdaptationSet></Period></MPD>\n';
 
+/** A manifest whose segments are in a container no browser's media pipeline takes (Flash video). */
+const FLV_MPD = DEAD_SEGMENTS_MPD.replace(
+  'mimeType="video/mp4"',
+  'mimeType="video/x-flv" codecs="avc1.42c00d"',
+).replace('dead/seg-$Number$.m4s', 'dead/seg-$Number$.flv');
+
 /** Where the media playlists under /fault/key-403/ say their key is: it answers 403. */
 const REFUSED_KEY = '/fault/403.key';
 
@@ -126,6 +134,8 @@ export function createFaults(): Faults {
         return sendText(res, 200, NOT_A_PLAYLIST, 'text/html; charset=utf-8');
       case 'dead-segments.mpd':
         return sendText(res, 200, DEAD_SEGMENTS_MPD, 'application/dash+xml');
+      case 'flv.mpd':
+        return sendText(res, 200, FLV_MPD, 'application/dash+xml');
       case 'forms/': {
         const answer = formAnswer(inner.slice(1), Date.now(), formsStartedAt);
         return sendText(res, answer.status, answer.body, answer.type);
@@ -196,6 +206,36 @@ export function createFaults(): Faults {
         // Bearer, not Basic: a browser asks nobody for a password and the player sees the 401.
         res.setHeader('WWW-Authenticate', 'Bearer realm="streams"');
         return sendText(res, 401, 'Unauthorized\n');
+      case 'multi-period/': {
+        if (!inner.endsWith('.mpd')) return serve(inner);
+        const answer = await files.read(inner);
+        const text = answer && withAdPeriod(answer.body.toString('utf8'));
+        return text ? sendText(res, 200, text, answer.type) : sendText(res, 404, 'Not Found\n');
+      }
+      case 'ts-dash/': {
+        if (inner !== '/manifest.mpd') return sendText(res, 404, 'Not Found\n');
+        const playlist = await files.read(`/${STREAM_PATHS['hls-ts']}`);
+        const text =
+          playlist && tsAsDash(playlist.body.toString('utf8'), '../../live/hls-ts/', LIVE_CODECS);
+        return text
+          ? sendText(res, 200, text, contentType(inner))
+          : sendText(res, 404, 'Not Found\n');
+      }
+      case 'window-gone/': {
+        // A slow host that has already deleted the oldest segment its playlist lists.
+        const ms = numberParam(query, 'ms') ?? state.slowMs;
+        if (!(await wait(ms, res))) return;
+        if (inner.endsWith(`/${GONE_SEGMENT}`)) return sendText(res, 404, 'Not Found\n');
+        if (!isManifest(inner)) return serve(inner);
+        const answer = inner.startsWith('/fault/forms/')
+          ? formAnswer(inner.slice('/fault/forms/'.length), Date.now(), formsStartedAt)
+          : await files
+              .read(inner)
+              .then((f) => f && { status: 200, type: f.type, body: f.body.toString('utf8') });
+        if (!answer || answer.status !== 200) return sendText(res, 404, 'Not Found\n');
+        const gone = isMediaPlaylist(answer.body) ? withGoneOldest(answer.body) : null;
+        return sendText(res, 200, gone ?? answer.body, answer.type);
+      }
       case 'throttle/': {
         // Like flaky: the rate a playlist's query names holds for the segments it lists.
         const kbps = numberParam(query, 'kbps');

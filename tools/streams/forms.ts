@@ -78,17 +78,39 @@ const MANIFESTS: Record<string, string> = {
 /** Every segment address of the static forms that a correct reader may ask for first. */
 const SEGMENTS = new Set([
   'media/hls-7.ts',
+  'media/hls-8.ts',
+  'dash/r1/init.mp4',
+  'dash/init.mp4',
+  'dash/audio-1.m4s',
   'dash/r1/800000/t9000.m4s',
   'dash/s1.m4s',
   'dash/movie.mp4',
   'media/video/r1/seg-1.m4s',
 ]);
 
+const LIVE_INIT = 'dash/live/720p/init.mp4';
+const HLS_LIVE_SEGMENT = /^hls\/live\/seg-(\d+)\.ts$/;
+
+/** The newest complete segment's number of the live forms at `now`. */
+const newestAt = (now: number, startedAt: number) =>
+  Math.floor((now - startedAt) / 1000 / SEGMENT_S);
+
+/** A live media playlist sliding like a real one: the window's segments, newest last. */
+function hlsLive(now: number, startedAt: number): string {
+  const newest = newestAt(now, startedAt);
+  const first = newest - WINDOW_S / SEGMENT_S + 1;
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${SEGMENT_S}`];
+  lines.push(`#EXT-X-MEDIA-SEQUENCE:${first}`);
+  for (let n = first; n <= newest; n++) lines.push(`#EXTINF:${SEGMENT_S}.000,`, `live/seg-${n}.ts`);
+  return `${lines.join('\n')}\n`;
+}
 const LIVE_SEGMENT = /^dash\/live\/720p\/seg-(\d{5,})\.m4s$/;
 
 /** URL paths of the forms under /fault/forms/, for tests. */
 export const FORM_PATHS = {
   hlsMultivariant: 'hls/master.m3u8',
+  /** Its segments leave the host as they leave the window. */
+  hlsLive: 'hls/live.m3u8',
   dashNumberedLive: 'dash/number.mpd',
   dashTimeline: 'dash/time.mpd',
   dashSegmentList: 'dash/list.mpd',
@@ -106,6 +128,14 @@ const text = (status: number, body: string, type = 'text/plain; charset=utf-8'):
 export function formAnswer(path: string, now: number, startedAt: number): FormAnswer {
   if (path === FORM_PATHS.hlsMultivariant) return text(200, HLS_MASTER, contentType(path));
   if (path === 'hls/v1/prog.m3u8') return text(200, HLS_MEDIA, contentType(path));
+  if (path === FORM_PATHS.hlsLive) return text(200, hlsLive(now, startedAt), contentType(path));
+  const hls = HLS_LIVE_SEGMENT.exec(path);
+  if (hls) {
+    const newest = newestAt(now, startedAt);
+    const number = Number(hls[1]);
+    if (number <= newest && number > newest - WINDOW_S / SEGMENT_S)
+      return text(200, 'segment', contentType(path));
+  }
   if (path === FORM_PATHS.dashNumberedLive)
     return text(200, numberedLive(startedAt), contentType(path));
   const manifest = MANIFESTS[path];
@@ -115,11 +145,11 @@ export function formAnswer(path: string, now: number, startedAt: number): FormAn
   if (live) {
     // Available once complete, for the window's length after.
     const number = Number(live[1]);
-    const newest = Math.floor((now - startedAt) / 1000 / SEGMENT_S);
+    const newest = newestAt(now, startedAt);
     const available = number <= newest && number > newest - WINDOW_S / SEGMENT_S - 1;
     if (available && live[1] === String(number).padStart(5, '0'))
       return text(200, 'segment', contentType(path));
   }
-  if (SEGMENTS.has(path)) return text(200, 'segment', contentType(path));
+  if (SEGMENTS.has(path) || path === LIVE_INIT) return text(200, 'segment', contentType(path));
   return text(404, 'Not Found\n');
 }

@@ -262,3 +262,41 @@ describe('throttle', () => {
     expect(server.faults.state().throttleKbps).toBe(4000);
   });
 });
+
+describe('live forms rewritten from the encoders', () => {
+  test('multi-period: an ad Period of 60 s, long gone, ahead of the programme, whose segments keep their wall-clock time', async () => {
+    const mpd = await text('/fault/multi-period/live/dash/manifest.mpd');
+    expect(mpd).toContain('availabilityStartTime="2026-12-21T02:33:16.223Z"');
+    expect(mpd).toMatch(
+      /<Period id="ad" start="PT0S" duration="PT60S">[\s\S]*<Period id="0" start="PT60S">/,
+    );
+    const ad = new URL('ad-1.m4s', `${server.url}/fault/multi-period/live/dash/`);
+    expect(await status(ad.pathname)).toBe(404);
+    writeLive('dash/chunk-stream0-00006.m4s', SEGMENT);
+    expect(await status('/fault/multi-period/live/dash/chunk-stream0-00006.m4s')).toBe(200);
+  });
+
+  test('ts-dash: the live TS segments announced as DASH, from the presentation offset of the first', async () => {
+    const mpd = await text('/fault/ts-dash/manifest.mpd');
+    expect(mpd).toContain('mimeType="video/mp2t" codecs="avc1.42c00d,mp4a.40.2"');
+    // Segment 10 of the encoders starts 10 × 2 s + 1.4 s into their timestamps.
+    expect(mpd).toContain('presentationTimeOffset="21400"');
+    const first = /<SegmentURL media="([^"]+)"/.exec(mpd)?.[1] ?? '';
+    expect(await status(new URL(first, `${server.url}/fault/ts-dash/manifest.mpd`).pathname)).toBe(
+      200,
+    );
+  });
+
+  test('window-gone: every answer waits; the playlist lists one more segment at its head, which is gone', async () => {
+    server.faults.setSlowDelay(300);
+    const started = Date.now();
+    const playlist = await text('/fault/window-gone/live/hls-ts/index.m3u8');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    const [gone, ...rest] = uris(playlist, '/fault/window-gone/live/hls-ts/index.m3u8');
+    expect(playlist).toContain('#EXT-X-MEDIA-SEQUENCE:9');
+    expect(await status(new URL(gone!).pathname)).toBe(404);
+    expect(await Promise.all(rest.map((u) => status(new URL(u).pathname)))).toEqual([
+      200, 200, 200,
+    ]);
+  });
+});

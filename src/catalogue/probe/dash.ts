@@ -1,16 +1,31 @@
-// Names the media segment a player would fetch first from a DASH manifest. The
-// manifest is read by mpd-parser (SegmentTemplate with $Number$/$Time$ and format
-// widths, SegmentTimeline, SegmentList, SegmentBase, nested BaseURLs); the XML under
-// it by xmldom, with its complaints collected here instead of printed.
+// What a player fetches first from a DASH manifest: in the Period it joins, for each
+// AdaptationSet its first Representation's initialization segment and the segment it
+// starts on (the newest complete one of a live window, else the first), with the
+// declared container and codecs. Segment addressing (SegmentTemplate with
+// $Number$/$Time$ and format widths, SegmentTimeline, SegmentList, SegmentBase,
+// nested BaseURLs) is mpd-parser's, the XML under it xmldom's, with its complaints
+// collected here instead of printed.
 import { DOMParser } from '@xmldom/xmldom';
 import { inheritAttributes, toPlaylists, type DashPlaylist } from 'mpd-parser';
 
-export type DashTarget = { ok: true; segment: string } | { ok: false; reason: string };
+import { childElements, currentPeriod } from './dashPeriods';
+import { splitCodecs } from './hls';
 
-/** A live window's oldest segments may leave the server while we ask: stay this far behind the edge. */
-const LIVE_EDGE_OFFSET = 2;
+export type DashTrack = {
+  /** "video/mp4", "audio/mp4", "video/mp2t"…; "" when the manifest names none. */
+  mimeType: string;
+  codecs: string[];
+  init?: string;
+  segment: string;
+};
 
-function mpdElement(text: string): { mpd?: unknown; problem?: string } {
+export type DashStart =
+  | { ok: true; live: boolean; tracks: DashTrack[] }
+  | { ok: false; reason: string; notAManifest?: true };
+
+/** The MPD element, or why the text is none. */
+export function mpdElement(text: string): { mpd?: Element; problem?: string } {
+  if (text.trim() === '') return { problem: 'empty' };
   let problem: string | undefined;
   const record = (message: unknown) => {
     problem ??= String(message).split('\n')[0]?.trim();
@@ -24,38 +39,116 @@ function mpdElement(text: string): { mpd?: unknown; problem?: string } {
   return { mpd: root };
 }
 
-function isVideo(playlist: DashPlaylist): boolean {
-  const { mimeType = '', contentType = '' } = playlist.attributes;
-  return mimeType.startsWith('video/') || contentType === 'video';
+/** The manifest with only `period`, holding only `set` with its first Representation. */
+function pruned(mpd: Element, period: Element, start: number, set: Element): Element {
+  const copy = mpd.cloneNode(false) as Element;
+  for (let node = mpd.firstChild; node; node = node.nextSibling) {
+    if (node.nodeType === 1 && (node as Element).localName === 'Period') continue;
+    copy.appendChild(node.cloneNode(true));
+  }
+  const onePeriod = period.cloneNode(false) as Element;
+  // Its start is known already; with the Periods before it gone it could not be told.
+  onePeriod.setAttribute('start', `PT${start}S`);
+  for (let node = period.firstChild; node; node = node.nextSibling) {
+    if (node.nodeType === 1 && (node as Element).localName === 'AdaptationSet') continue;
+    onePeriod.appendChild(node.cloneNode(true));
+  }
+  const oneSet = set.cloneNode(false) as Element;
+  let representations = 0;
+  for (let node = set.firstChild; node; node = node.nextSibling) {
+    const isRepresentation =
+      node.nodeType === 1 && (node as Element).localName === 'Representation';
+    if (isRepresentation && representations++ > 0) continue;
+    oneSet.appendChild(node.cloneNode(true));
+  }
+  onePeriod.appendChild(oneSet);
+  copy.appendChild(onePeriod);
+  return copy;
 }
 
-export function firstDashSegment(text: string, manifestUrl: string, now: number): DashTarget {
-  if (text.trim() === '') return { ok: false, reason: 'not a DASH manifest (empty)' };
-  const { mpd, problem } = mpdElement(text);
-  if (mpd === undefined) return { ok: false, reason: `not a DASH manifest (${problem})` };
+function startSegment(playlist: DashPlaylist, live: boolean, edge: number) {
+  if (playlist.sidx) return playlist.sidx;
+  const segments = playlist.segments ?? [];
+  if (!live) return segments[0];
+  // The newest segment complete at the edge; a template lists the one being written too.
+  const complete = segments.filter(
+    (s) => s.presentationTime === undefined || s.presentationTime + (s.duration ?? 0) <= edge,
+  );
+  return complete[complete.length - 1] ?? segments[segments.length - 1];
+}
 
-  let playlists: DashPlaylist[];
-  try {
-    const { representationInfo } = inheritAttributes(mpd, {
-      manifestUri: manifestUrl,
-      NOW: now,
-      clientOffset: 0,
-    });
-    playlists = toPlaylists(representationInfo);
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    if (message === 'INVALID_NUMBER_OF_PERIOD')
-      return { ok: false, reason: 'DASH manifest has no Period' };
-    return { ok: false, reason: `DASH manifest could not be read (${message})` };
-  }
-  if (playlists.length === 0) {
+/** `nowMs`: the clock the manifest is read by. */
+export function dashStart(text: string, manifestUrl: string, nowMs: number): DashStart {
+  const { mpd, problem } = mpdElement(text);
+  if (mpd === undefined)
+    return { ok: false, reason: `not a DASH manifest (${problem})`, notAManifest: true };
+  const period = currentPeriod(mpd, nowMs);
+  if (period === undefined) return { ok: false, reason: 'DASH manifest has no Period' };
+  const live = mpd.getAttribute('type') === 'dynamic';
+  const available = Date.parse(mpd.getAttribute('availabilityStartTime') ?? '');
+  const edge = Number.isNaN(available) ? Infinity : (nowMs - available) / 1000;
+  const sets = childElements(period.element, 'AdaptationSet');
+  if (sets.length === 0)
     return { ok: false, reason: 'DASH manifest has no Period/AdaptationSet/Representation' };
+
+  const tracks: DashTrack[] = [];
+  for (const set of sets) {
+    let playlist: DashPlaylist | undefined;
+    try {
+      const { representationInfo } = inheritAttributes(
+        pruned(mpd, period.element, period.start, set),
+        {
+          manifestUri: manifestUrl,
+          NOW: nowMs,
+          clientOffset: 0,
+        },
+      );
+      playlist = toPlaylists(representationInfo)[0];
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      return { ok: false, reason: `DASH manifest could not be read (${message})` };
+    }
+    if (playlist === undefined) continue;
+    const segment = startSegment(playlist, live, edge);
+    if (segment === undefined) return { ok: false, reason: 'DASH manifest names no media segment' };
+    const { mimeType = '', codecs } = playlist.attributes;
+    tracks.push({
+      mimeType,
+      codecs: splitCodecs(codecs),
+      // A map without an address of its own is the segment's file (SegmentBase) or nothing.
+      init: segment.map?.uri ? segment.map.resolvedUri : undefined,
+      segment: segment.resolvedUri,
+    });
   }
-  const playlist = playlists.find(isVideo) ?? playlists[0];
-  const segments = playlist?.segments ?? [];
-  if (playlist?.sidx) return { ok: true, segment: playlist.sidx.resolvedUri };
-  if (segments.length === 0) return { ok: false, reason: 'DASH manifest names no media segment' };
-  const live = playlist?.attributes.type === 'dynamic';
-  const index = live ? Math.max(0, segments.length - 1 - LIVE_EDGE_OFFSET) : 0;
-  return { ok: true, segment: segments[index]!.resolvedUri };
+  if (tracks.length === 0)
+    return { ok: false, reason: 'DASH manifest has no Period/AdaptationSet/Representation' };
+  return { ok: true, live, tracks };
+}
+
+const CLOCK_SCHEMES =
+  /^urn:mpeg:dash:utc:(http-iso|http-xsdate|http-head|direct|http-ntp):20(14|12)$/;
+
+/** Where the manifest says its clock is read, if it says so in a way a probe can follow. */
+export function utcTiming(
+  text: string,
+  manifestUrl: string,
+): { kind: 'direct'; ms: number } | { kind: 'get' | 'head'; url: string } | undefined {
+  const { mpd } = mpdElement(text);
+  if (mpd === undefined) return undefined;
+  for (const timing of childElements(mpd, 'UTCTiming')) {
+    const scheme = CLOCK_SCHEMES.exec(timing.getAttribute('schemeIdUri') ?? '')?.[1];
+    const value = timing.getAttribute('value') ?? '';
+    if (scheme === 'direct') {
+      const ms = Date.parse(value);
+      if (!Number.isNaN(ms)) return { kind: 'direct', ms };
+    } else if (scheme === 'http-iso' || scheme === 'http-xsdate' || scheme === 'http-head') {
+      const first = value.split(/\s+/)[0];
+      if (first)
+        return {
+          kind: scheme === 'http-head' ? 'head' : 'get',
+          url: new URL(first, manifestUrl).href,
+        };
+    }
+  }
+  return undefined;
 }

@@ -1,7 +1,16 @@
 // The part of mpd-parser's pipeline the probe uses (the package ships no types):
 // manifest element → one entry per Representation → its segments, URLs resolved.
 declare module 'mpd-parser' {
-  export type DashSegment = { uri: string; resolvedUri: string };
+  export type DashSegment = {
+    uri: string;
+    resolvedUri: string;
+    /** Seconds from availabilityStartTime (live) or the presentation's start. */
+    presentationTime?: number;
+    /** Seconds. */
+    duration?: number;
+    /** The initialization segment. */
+    map?: { uri: string; resolvedUri: string };
+  };
 
   export type DashPlaylist = {
     attributes: {
@@ -9,6 +18,7 @@ declare module 'mpd-parser' {
       type?: string;
       mimeType?: string;
       contentType?: string;
+      codecs?: string;
       bandwidth?: number;
     };
     /** Absent when the Representation names no way to its media. */

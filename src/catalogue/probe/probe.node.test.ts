@@ -35,7 +35,7 @@ type Row = [
   label: string,
   link: () => string,
   expected: Pick<LinkCheck, 'kind' | 'status'> &
-    Partial<Pick<LinkCheck, 'fault' | 'httpStatus'>> & { reason?: RegExp },
+    Partial<Pick<LinkCheck, 'fault' | 'part' | 'httpStatus'>> & { reason?: RegExp },
   setup?: () => void,
 ];
 
@@ -49,9 +49,38 @@ const rows: Row[] = [
   ['an HLS master playlist', () => `${server.url}/${fixtures.hlsMaster}`, { kind: 'hls', ...OK }],
   ['a DASH manifest from ffmpeg', () => `${server.url}/${fixtures.dash}`, { kind: 'dash', ...OK }],
   [
-    'multivariant HLS with relative addresses',
+    'multivariant HLS with relative addresses, one rendition on a host that is not there',
     form(FORM_PATHS.hlsMultivariant),
-    { kind: 'hls', ...OK },
+    {
+      kind: 'hls',
+      status: 'partial',
+      reason:
+        /^1 of 2 renditions fail: https:\/\/elsewhere\.invalid\/v2\/prog\.m3u8 \(could not fetch/,
+    },
+  ],
+  [
+    'an AES-128 key that answers 403',
+    () => `${server.url}/fault/key-403/${fixtures.hls}`,
+    {
+      kind: 'hls',
+      status: 'dead',
+      fault: 'refused',
+      part: 'key',
+      httpStatus: 403,
+      reason: /^key answered HTTP 403$/,
+    },
+  ],
+  [
+    'a 100 KB link the host refuses for its length',
+    () => `${server.url}/${fixtures.hls}?token=${'x'.repeat(100_000)}`,
+    {
+      kind: 'hls',
+      status: 'dead',
+      fault: 'http-error',
+      part: 'playlist',
+      httpStatus: 431,
+      reason: /^playlist answered HTTP 431$/,
+    },
   ],
   ['a numbered live DASH template', form(FORM_PATHS.dashNumberedLive), { kind: 'dash', ...OK }],
   ['DASH $Time$ with a SegmentTimeline', form(FORM_PATHS.dashTimeline), { kind: 'dash', ...OK }],
@@ -60,8 +89,8 @@ const rows: Row[] = [
   ['DASH with nested BaseURLs', form(FORM_PATHS.dashNestedBaseUrl), { kind: 'dash', ...OK }],
   [
     'a host without CORS headers (nothing stops an app)',
-    fault(`no-cors/fault/forms/${FORM_PATHS.hlsMultivariant}`),
-    { kind: 'hls', ...OK },
+    fault(`no-cors/fault/forms/${FORM_PATHS.dashTimeline}`),
+    { kind: 'dash', ...OK },
   ],
   [
     'a missing playlist',
@@ -81,8 +110,9 @@ const rows: Row[] = [
       kind: 'dash',
       status: 'dead',
       fault: 'not-found',
+      part: 'playlist',
       httpStatus: 404,
-      reason: /^manifest answered HTTP 404$/,
+      reason: /^playlist answered HTTP 404$/,
     },
   ],
   [
@@ -101,9 +131,10 @@ const rows: Row[] = [
     {
       kind: 'hls',
       status: 'dead',
-      fault: 'segments-missing',
+      fault: 'not-found',
+      part: 'segment',
       httpStatus: 404,
-      reason: /^first media segment answered HTTP 404$/,
+      reason: /^segment answered HTTP 404$/,
     },
   ],
   [
@@ -112,9 +143,10 @@ const rows: Row[] = [
     {
       kind: 'dash',
       status: 'dead',
-      fault: 'segments-missing',
+      fault: 'not-found',
+      part: 'segment',
       httpStatus: 404,
-      reason: /^first media segment answered HTTP 404$/,
+      reason: /^segment answered HTTP 404$/,
     },
   ],
   [
@@ -146,15 +178,35 @@ const rows: Row[] = [
   ],
   [
     'a stream link that is no address',
-    () => 'geo news.m3u8',
-    { kind: 'hls', status: 'dead', fault: 'not-an-address', reason: /^not an address$/ },
+    () => 'geo-news.m3u8',
+    { kind: 'hls', status: 'link-fault', fault: 'not-an-address', reason: /^not an address$/ },
+  ],
+  [
+    'a stream link with a zero-width space at its end (the app reads it as a video id)',
+    () => `${server.url}/${fixtures.hls}\u200b`,
+    {
+      kind: 'youtube',
+      status: 'link-fault',
+      fault: 'white-space',
+      reason: /^white space inside the link \(U\+200B at character \d+\)$/,
+    },
+  ],
+  [
+    'an address that names no stream',
+    () => `${server.url}/watch?v=1`,
+    {
+      kind: 'youtube',
+      status: 'link-fault',
+      fault: 'not-a-stream',
+      reason: /^an address, but not of an \.m3u8 or \.mpd stream$/,
+    },
   ],
   [
     'a stream link of another scheme',
     () => 'ftp://127.0.0.1/live.mpd',
     {
       kind: 'dash',
-      status: 'dead',
+      status: 'link-fault',
       fault: 'not-an-address',
       reason: /^not an http\(s\) address \(ftp:\)$/,
     },
@@ -174,18 +226,23 @@ const rows: Row[] = [
   [
     'white space alone',
     () => ' \t\u00a0',
-    { kind: 'youtube', status: 'dead', fault: 'empty', reason: /^empty link$/ },
+    { kind: 'youtube', status: 'link-fault', fault: 'empty', reason: /^empty link$/ },
   ],
   ['a video id', () => 'dQw4w9WgXcQ', { kind: 'youtube', ...OK }],
   [
     'a video id one short',
     () => 'dQw4w9WgXc',
-    { kind: 'youtube', status: 'dead', fault: 'not-a-video-id', reason: /^not a YouTube video id/ },
+    {
+      kind: 'youtube',
+      status: 'link-fault',
+      fault: 'not-a-video-id',
+      reason: /^not a YouTube video id/,
+    },
   ],
   [
     'an empty link',
     () => '',
-    { kind: 'youtube', status: 'dead', fault: 'empty', reason: /^empty link$/ },
+    { kind: 'youtube', status: 'link-fault', fault: 'empty', reason: /^empty link$/ },
   ],
 ];
 
@@ -197,7 +254,7 @@ test.each(rows)('%s', async (...[, link, expected, setup]: Row) => {
   expect(check).toMatchObject(rest);
   if (reason) expect(check.reason).toMatch(reason);
   // Only links that went to the network have a time.
-  const fetched = expected.kind !== 'youtube' && expected.fault !== 'not-an-address';
+  const fetched = expected.status !== 'link-fault' && expected.kind !== 'youtube';
   expect(check.ms !== undefined).toBe(fetched);
 });
 
@@ -206,4 +263,12 @@ test('a slow host within the time limit passes, its time reported', async () => 
   const check = await checkLink(`${server.url}/fault/slow/${fixtures.hls}`, { timeoutMs: 5000 });
   expect(check).toMatchObject({ status: 'ok' });
   expect(check.ms).toBeGreaterThanOrEqual(300);
+});
+
+test("a live manifest read on a device clock an hour slow: the host's clock finds the live window", async () => {
+  const check = await checkLink(`${server.url}/fault/forms/${FORM_PATHS.dashNumberedLive}`, {
+    timeoutMs: 5000,
+    now: () => Date.now() - 3_600_000,
+  });
+  expect(check).toMatchObject({ status: 'ok', reason: '' });
 });

@@ -1,146 +1,227 @@
-// Checks one channel link the way a player will use it: a stream link must serve a
-// playlist or manifest whose first variant and media segment answer, all within one
-// time limit; any other link must have the form of a YouTube video id. The catalogue
-// tool's `check` and the admin area's link health both run this.
+// Checks one channel link as the player opens it: for HLS the multivariant playlist,
+// every rendition's media playlist, the segment each starts on with its key and init
+// segment; for DASH the manifest read by its own clock, and in the Period a player
+// joins each AdaptationSet's initialization and starting segment. Declared codecs are
+// asked of this device's player where it can say. The verdict names what a viewer
+// would meet. The catalogue tool's `check`, the admin area's link health and the
+// dialog's Test all run this.
 import { probeFetch } from '../../platform/http';
-import { CrossOriginRefused, type ProbeFetch } from '../../platform/http/types';
+import { CrossOriginRefused } from '../../platform/http/types';
+import { canDecode as deviceCanDecode } from '../../platform/mediaSupport';
+import type { CanDecode } from '../../platform/mediaSupport/types';
 import { linkKind, usableLink, type LinkKind } from '../linkKind';
-import { firstDashSegment } from './dash';
-import { hlsTarget } from './hls';
+import { undecodable } from './codecs';
+import { dashStart, utcTiming } from './dash';
+import { Failure, getter, readText, touch, type Get, type StreamPart } from './fetching';
+import { readHls, type HlsStart } from './hls';
+import { linkFormFault, YOUTUBE_ID } from './linkForm';
 
-/** "unchecked": the host answered but this browser may not read it (CORS). */
-export type LinkStatus = 'ok' | 'dead' | 'unchecked';
+export { YOUTUBE_ID };
+export type { StreamPart };
 
-/** Why a link is dead, in categories the admin area words for operators. */
+/**
+ * "ok": it plays; "partial": it plays, but some of its renditions fail; "unplayable":
+ * this device's player cannot play it (codec, container, CORS); "dead": a request the
+ * player needs fails; "link-fault": the link itself is wrong.
+ */
+export type LinkStatus = 'ok' | 'partial' | 'unplayable' | 'dead' | 'link-fault';
+
 export type LinkFault =
   | 'empty'
   | 'not-a-video-id'
+  | 'white-space'
   | 'not-an-address'
+  | 'not-a-stream'
+  | 'refused'
   | 'not-found'
   | 'http-error'
   | 'not-a-playlist'
-  | 'segments-missing'
+  | 'no-segments'
   | 'too-large'
   | 'timed-out'
-  | 'no-answer';
+  | 'no-answer'
+  | 'cors'
+  | 'codec'
+  | 'container';
+
+export type FailedRendition = {
+  url: string;
+  part: StreamPart;
+  httpStatus?: number;
+  reason: string;
+};
 
 export type LinkCheck = {
   kind: LinkKind;
   status: LinkStatus;
-  /** Set when the status is "dead". */
+  /** Set unless the status is "ok" or "partial". */
   fault?: LinkFault;
-  /** The HTTP status of a refused request ("not-found", "http-error", "segments-missing"). */
+  /** The request that failed. */
+  part?: StreamPart;
+  /** The HTTP status of that request, when the host answered one. */
   httpStatus?: number;
   /** Time the network check took; undefined for links checked by their form only. */
   ms?: number;
   /** What went wrong, for a terminal; empty when the link is fine. */
   reason: string;
+  /** The codec or container this device's player cannot decode ("codec", "container"). */
+  undecodable?: string;
+  /** Every codec the stream declares. */
+  codecs?: string[];
+  /** The renditions of a multivariant playlist: how many, and those that fail. */
+  renditions?: { total: number; failed: FailedRendition[] };
 };
 
 export type ProbeOptions = {
   timeoutMs: number;
   /** Abandons the check (its screen went away); the result then reads as timed out. */
   signal?: AbortSignal;
+  /** Whether this device's player decodes a type; the platform's answer unless given. */
+  canDecode?: CanDecode;
+  /** The local clock, for tests. */
+  now?: () => number;
 };
 
-/** An 11-character YouTube video id. */
-export const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
+type Context = {
+  get: Get;
+  canDecode: CanDecode;
+  now: () => number;
+  codecs: Set<string>;
+  /** The check ran out of time or was abandoned. */
+  aborted: () => boolean;
+};
 
-/** A manifest larger than this is no playlist anyone would serve; reading stops there. */
-const MAX_MANIFEST_BYTES = 4 * 1024 * 1024;
+type Outcome = { renditions?: LinkCheck['renditions'] };
 
-class Failure extends Error {
-  constructor(
-    readonly fault: LinkFault,
-    message: string,
-    readonly httpStatus?: number,
-  ) {
-    super(message);
-  }
+async function checkStart(get: Get, start: HlsStart): Promise<void> {
+  await Promise.all([
+    start.key === undefined ? undefined : touch(get, start.key, 'key'),
+    start.init === undefined ? undefined : touch(get, start.init, 'init'),
+    touch(get, start.segment, 'segment'),
+  ]);
 }
 
-type Step = 'playlist' | 'manifest' | 'first variant playlist' | 'first media segment';
-
-async function readText(response: Response, what: Step): Promise<string> {
-  const tooLarge = () =>
-    new Failure('too-large', `${what} is larger than ${MAX_MANIFEST_BYTES / 1024 / 1024} MB`);
-  const reader = typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader();
-  if (!reader) {
-    // React Native's fetch has no streamed body: the text arrives whole.
-    const text = await response.text();
-    if (text.length > MAX_MANIFEST_BYTES) throw tooLarge();
-    return text;
-  }
-  const decoder = new TextDecoder();
-  let text = '';
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    size += value.byteLength;
-    if (size > MAX_MANIFEST_BYTES) {
-      await reader.cancel();
-      throw tooLarge();
-    }
-    text += decoder.decode(value, { stream: true });
-  }
+async function mediaPlaylist(ctx: Context, url: string, part: StreamPart): Promise<HlsStart> {
+  const response = await ctx.get(url, part);
+  const playlist = readHls(await readText(response, part), response.url || url);
+  if (playlist.kind === 'media') return playlist.start;
+  if (playlist.kind === 'empty')
+    throw new Failure('no-segments', `${part} lists no media segment`, part);
+  throw new Failure('not-a-playlist', `${part} is not an HLS media playlist`, part);
 }
 
-type Get = (url: string, what: Step) => Promise<Response>;
-
-function getter(fetchOnce: ProbeFetch, signal: AbortSignal): Get {
-  return async (url, what) => {
-    const response = await fetchOnce(url, signal);
-    if (!response.ok) {
-      await response.body?.cancel();
-      const fault =
-        what === 'first media segment'
-          ? 'segments-missing'
-          : response.status === 404 || response.status === 410
-            ? 'not-found'
-            : 'http-error';
-      throw new Failure(fault, `${what} answered HTTP ${response.status}`, response.status);
-    }
-    return response;
+async function checkHls(ctx: Context, url: string): Promise<Outcome> {
+  const response = await ctx.get(url, 'playlist');
+  const playlist = readHls(await readText(response, 'playlist'), response.url || url);
+  if (playlist.kind === 'not-a-playlist')
+    throw new Failure('not-a-playlist', 'not an HLS playlist (no #EXTM3U header)', 'playlist');
+  if (playlist.kind === 'empty')
+    throw new Failure('no-segments', 'HLS playlist lists no media segment', 'playlist');
+  if (playlist.kind === 'media') {
+    await checkStart(ctx.get, playlist.start);
+    return {};
+  }
+  const { renditions } = playlist;
+  renditions.forEach((r) => r.codecs.forEach((c) => ctx.codecs.add(c)));
+  // The player leaves out the renditions it cannot decode, and plays if one is left.
+  const playable = renditions.filter((r) => undecodable(ctx.canDecode, r.codecs) === undefined);
+  if (playable.length === 0) {
+    const why = undecodable(ctx.canDecode, renditions[0]?.codecs ?? []);
+    const what = why?.what ?? renditions[0]?.codecs.join(',');
+    throw new Failure(
+      why?.fault ?? 'codec',
+      `no rendition this player can decode (${what})`,
+      undefined,
+      undefined,
+      what,
+    );
+  }
+  const results = await Promise.all(
+    playable.map(async (r) => {
+      try {
+        await checkStart(ctx.get, await mediaPlaylist(ctx, r.url, 'rendition'));
+        return undefined;
+      } catch (error) {
+        // The player leaves out a rendition it cannot fetch, whatever the cause.
+        if (ctx.aborted()) throw error;
+        return { rendition: r.url, error };
+      }
+    }),
+  );
+  const failed = results.filter((r) => r !== undefined);
+  if (failed.length === playable.length) throw failed[0]!.error;
+  return {
+    renditions: {
+      total: renditions.length,
+      failed: failed.map(({ rendition, error }) =>
+        error instanceof Failure
+          ? {
+              url: rendition,
+              part: error.part ?? 'rendition',
+              httpStatus: error.httpStatus,
+              reason: error.message,
+            }
+          : { url: rendition, part: 'rendition', reason: networkReason(error) },
+      ),
+    },
   };
 }
 
-/** Fetches a segment: its status line is enough; the body is dropped unread. */
-async function touch(get: Get, url: string): Promise<void> {
-  const response = await get(url, 'first media segment');
-  await response.body?.cancel();
+/** The manifest's own clock where it names one, else its host's (the Date header), else ours. */
+async function manifestClock(ctx: Context, text: string, response: Response, url: string) {
+  const timing = utcTiming(text, response.url || url);
+  const offsetFrom = (date: number) => {
+    const offset = date - ctx.now();
+    return () => ctx.now() + offset;
+  };
+  if (timing?.kind === 'direct') return offsetFrom(timing.ms);
+  if (timing !== undefined) {
+    const answer = await ctx.get(timing.url, 'clock');
+    const date =
+      timing.kind === 'head'
+        ? Date.parse(answer.headers.get('date') ?? '')
+        : Date.parse((await readText(answer, 'clock')).trim());
+    await answer.body?.cancel().catch(() => undefined);
+    if (!Number.isNaN(date)) return offsetFrom(date);
+  }
+  const hostDate = Date.parse(response.headers.get('date') ?? '');
+  // The header counts whole seconds: only a clock off by more than that is corrected.
+  if (!Number.isNaN(hostDate) && Math.abs(hostDate - ctx.now()) > 2000) return offsetFrom(hostDate);
+  return ctx.now;
 }
 
-async function checkHls(get: Get, url: string): Promise<void> {
-  const response = await get(url, 'playlist');
-  let target = hlsTarget(await readText(response, 'playlist'), response.url || url);
-  if (target.kind === 'not-a-playlist')
-    throw new Failure('not-a-playlist', 'not an HLS playlist (no #EXTM3U header)');
-  if (target.kind === 'variant') {
-    const variant = await get(target.url, 'first variant playlist');
-    target = hlsTarget(
-      await readText(variant, 'first variant playlist'),
-      variant.url || target.url,
+async function checkDash(ctx: Context, url: string): Promise<Outcome> {
+  const response = await ctx.get(url, 'playlist');
+  const text = await readText(response, 'playlist');
+  const clock = await manifestClock(ctx, text, response, url);
+  const start = dashStart(text, response.url || url, clock());
+  if (!start.ok)
+    throw new Failure(
+      start.notAManifest ? 'not-a-playlist' : 'no-segments',
+      start.reason,
+      'playlist',
     );
-    if (target.kind === 'not-a-playlist' || target.kind === 'variant') {
-      throw new Failure('not-a-playlist', 'first variant is not an HLS media playlist');
-    }
+  start.tracks.forEach((t) => t.codecs.forEach((c) => ctx.codecs.add(c)));
+  for (const track of start.tracks) {
+    const why = undecodable(ctx.canDecode, track.codecs, track.mimeType);
+    if (why)
+      throw new Failure(
+        why.fault,
+        `this player cannot decode ${why.what}`,
+        undefined,
+        undefined,
+        why.what,
+      );
   }
-  if (target.kind === 'empty')
-    throw new Failure('segments-missing', 'HLS playlist lists no media segment');
-  await touch(get, target.url);
-}
-
-async function checkDash(get: Get, url: string, now: number): Promise<void> {
-  const response = await get(url, 'manifest');
-  const target = firstDashSegment(await readText(response, 'manifest'), response.url || url, now);
-  if (!target.ok) {
-    const fault = target.reason.startsWith('not a DASH manifest')
-      ? 'not-a-playlist'
-      : 'segments-missing';
-    throw new Failure(fault, target.reason);
-  }
-  await touch(get, target.segment);
+  await Promise.all(
+    start.tracks.map((t) =>
+      Promise.all([
+        t.init === undefined ? undefined : touch(ctx.get, t.init, 'init'),
+        touch(ctx.get, t.segment, 'segment'),
+      ]),
+    ),
+  );
+  return {};
 }
 
 function networkReason(error: unknown): string {
@@ -151,39 +232,16 @@ function networkReason(error: unknown): string {
   return `could not fetch (${detail})`;
 }
 
-function formCheck(link: string): LinkCheck {
-  const kind = 'youtube';
-  if (link === '') return { kind, status: 'dead', fault: 'empty', reason: 'empty link' };
-  if (!YOUTUBE_ID.test(link)) {
-    return {
-      kind,
-      status: 'dead',
-      fault: 'not-a-video-id',
-      reason: 'not a YouTube video id (11 letters, digits, "-" or "_")',
-    };
-  }
-  return { kind, status: 'ok', reason: '' };
-}
+const UNPLAYABLE = new Set<string>(['cors', 'codec', 'container']);
 
 export async function checkLink(stored: string, options: ProbeOptions): Promise<LinkCheck> {
   // Checked as the players open it: without the white space around it.
   const link = usableLink(stored);
   const kind = linkKind(link);
-  if (kind === 'youtube') return formCheck(link);
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return { kind, status: 'dead', fault: 'not-an-address', reason: 'not an address' };
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    return {
-      kind,
-      status: 'dead',
-      fault: 'not-an-address',
-      reason: `not an http(s) address (${url.protocol})`,
-    };
-  }
+  const formFault = linkFormFault(link, kind);
+  if (formFault !== undefined) return { kind, ...formFault };
+  if (kind === 'youtube') return { kind, status: 'ok', reason: '' };
+
   // A timer rather than AbortSignal.timeout, which React Native lacks.
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeoutMs);
@@ -198,37 +256,53 @@ export async function checkLink(stored: string, options: ProbeOptions): Promise<
   });
   const started = performance.now();
   const elapsed = () => Math.round(performance.now() - started);
-  const get = getter(probeFetch, controller.signal);
+  const ctx: Context = {
+    get: getter(probeFetch, controller.signal),
+    canDecode: 'canDecode' in options ? options.canDecode : deviceCanDecode,
+    now: options.now ?? Date.now,
+    codecs: new Set(),
+    aborted: () => controller.signal.aborted,
+  };
+  const declared = () => (ctx.codecs.size > 0 ? { codecs: [...ctx.codecs] } : {});
   try {
-    const work = kind === 'hls' ? checkHls(get, link) : checkDash(get, link, Date.now());
+    const work = kind === 'hls' ? checkHls(ctx, link) : checkDash(ctx, link);
     // The loser of the race may still reject later: that rejection is of no interest.
     work.catch(() => undefined);
-    await Promise.race([work, stopped]);
-    return { kind, status: 'ok', ms: elapsed(), reason: '' };
+    const { renditions } = await Promise.race([work, stopped]);
+    const failing = renditions?.failed.length ?? 0;
+    return {
+      kind,
+      status: failing > 0 ? 'partial' : 'ok',
+      ms: elapsed(),
+      reason:
+        failing > 0
+          ? `${failing} of ${renditions!.total} renditions fail: ` +
+            renditions!.failed.map((r) => `${r.url} (${r.reason})`).join('; ')
+          : '',
+      ...declared(),
+      ...(renditions && failing > 0 ? { renditions } : {}),
+    };
   } catch (error) {
     const ms = elapsed();
+    const base = { kind, ms, ...declared() };
     if (controller.signal.aborted) {
-      return {
-        kind,
-        status: 'dead',
-        fault: 'timed-out',
-        ms,
-        reason: `timed out after ${options.timeoutMs} ms`,
-      };
+      const reason = `timed out after ${options.timeoutMs} ms`;
+      return { ...base, status: 'dead', fault: 'timed-out', reason };
     }
     if (error instanceof CrossOriginRefused)
-      return { kind, status: 'unchecked', ms, reason: error.message };
+      return { ...base, status: 'unplayable', fault: 'cors', reason: error.message };
     if (error instanceof Failure) {
       return {
-        kind,
-        status: 'dead',
-        fault: error.fault,
-        httpStatus: error.httpStatus,
-        ms,
+        ...base,
+        status: UNPLAYABLE.has(error.fault) ? 'unplayable' : 'dead',
+        fault: error.fault as LinkFault,
+        ...(error.part === undefined ? {} : { part: error.part }),
+        ...(error.httpStatus === undefined ? {} : { httpStatus: error.httpStatus }),
+        ...(error.undecodable === undefined ? {} : { undecodable: error.undecodable }),
         reason: error.message,
       };
     }
-    return { kind, status: 'dead', fault: 'no-answer', ms, reason: networkReason(error) };
+    return { ...base, status: 'dead', fault: 'no-answer', reason: networkReason(error) };
   } finally {
     clearTimeout(timer);
     options.signal?.removeEventListener('abort', abandon);

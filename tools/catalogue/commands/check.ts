@@ -6,7 +6,8 @@ import pLimit from 'p-limit';
 import type { CatalogueFile } from '../../../src/catalogue/catalogueFile';
 import { CATALOGUE_COLLECTION, CATALOGUE_LAYOUT } from '../../../src/catalogue/layout';
 import type { LinkKind } from '../../../src/catalogue/linkKind';
-import { checkLink, type LinkStatus } from '../../../src/catalogue/probe/probe';
+import { checkLink, type LinkCheck, type LinkStatus } from '../../../src/catalogue/probe/probe';
+import { verdictOf, type Verdict } from '../../../src/catalogue/probe/verdict';
 import { describeKind, kindOf, validateCatalogue } from '../validate';
 import { booleanFlag, expectPositionals, integerFlag, parseArgs } from '../args';
 import { formatTable, type Output } from '../output';
@@ -22,6 +23,9 @@ export type ChannelRow = {
   status: LinkStatus | 'invalid';
   ms?: number;
   reason: string;
+  /** The admin area's words for the link, and the probe's full finding. */
+  verdict?: Verdict;
+  probe?: LinkCheck;
 };
 
 export type CheckReport = {
@@ -85,6 +89,8 @@ export async function runCheck(
           status: result.status,
           ms: result.ms,
           reason: result.reason,
+          verdict: verdictOf(result),
+          probe: result,
         });
         options.onProgress?.(++done, pending.length);
       }),
@@ -121,14 +127,15 @@ export async function checkCommand(
     out.line('');
   }
   const table = formatTable(
-    ['CATEGORY', 'FIELD', 'TITLE', 'KIND', 'STATUS', 'TIME', 'REASON'],
+    ['CATEGORY', 'FIELD', 'TITLE', 'KIND', 'VERDICT', 'TIME', 'CODECS', 'REASON'],
     report.channels.map((r) => [
       r.category,
       r.field,
       r.title || '-',
       r.kind || '-',
-      r.status,
+      r.verdict ? [r.verdict.words, r.verdict.detail].filter(Boolean).join(': ') : r.status,
       r.ms === undefined ? '-' : `${r.ms} ms`,
+      r.probe?.codecs?.join(',') ?? '-',
       r.reason,
     ]),
   );

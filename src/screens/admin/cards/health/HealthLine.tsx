@@ -11,10 +11,12 @@ const TONE: Record<HealthState, Tone> = {
   checking: 'neutral',
   playing: 'good',
   'video-id': 'good',
+  partial: 'warn',
   slow: 'warn',
+  unplayable: 'bad',
   dead: 'bad',
+  'link-fault': 'bad',
   'not-a-video-id': 'bad',
-  unchecked: 'neutral',
 };
 
 // Each readable on its theme's background.

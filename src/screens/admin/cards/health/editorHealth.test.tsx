@@ -79,21 +79,22 @@ test('each card shows its link state in words, a changed link is checked again',
     EXPRESS: `\t${VIDEO_ID} `,
   });
   renderPage(<NewsAdmin collection={{ store, name: 'Youtube' }} />);
-  await waitFor(() => expect(shown('GEO')).toBe('Checking…'));
+  // The slow host's card: its check outlasts the first draw even on a busy machine.
+  await waitFor(() => expect(shown('SKY')).toBe('Checking…'), { timeout: 3000 });
   await settled({
-    GEO: 'Playing',
+    GEO: 'Playing, renditions fail: 1 of 2: v2/prog.m3u8 rendition no answer',
     NBC: 'Playing',
-    ARY: 'Dead: not found',
+    ARY: 'Dead: playlist HTTP 404',
     BOL: 'Dead: not a playlist',
-    DAWN: 'Dead: segments missing',
+    DAWN: 'Dead: segment HTTP 404',
     SKY: expect.stringMatching(/^Slow: \d+\.\d s$/),
     HUM: 'Not a video id',
-    SAMAA: 'Not a video id: empty',
+    SAMAA: 'Link fault: empty',
     GNN: 'Playing',
     EXPRESS: 'Video id',
     AAJ: 'Video id',
   });
-  expect(screen.getByLabelText('Link: Dead, not found')).toBeTruthy();
+  expect(screen.getByLabelText('Link: Dead, playlist HTTP 404')).toBeTruthy();
   // The card shows the link as stored.
   expect(screen.getByTestId('admin-value-EXPRESS').props.children).toBe(`\t${VIDEO_ID} `);
 
@@ -103,13 +104,13 @@ test('each card shows its link state in words, a changed link is checked again',
 
 test('the refresh control checks every link again', async () => {
   const store = newsWith({
-    GEO: `${streams.url}/fault/outage/fault/forms/${FORM_PATHS.hlsMultivariant}`,
+    GEO: `${streams.url}/fault/outage/fault/forms/${FORM_PATHS.dashTimeline}`,
   });
   renderPage(<NewsAdmin collection={{ store, name: 'Youtube' }} />);
   await settled({ GEO: 'Playing' });
   streams.faults.startOutage(60_000);
   fireEvent.press(screen.getByLabelText('Check links again'));
-  await settled({ GEO: 'Dead: HTTP 503' });
+  await settled({ GEO: 'Dead: manifest HTTP 503' });
 });
 
 test(`a stream host sees at most ${PROBES_AT_ONCE} requests at once`, async () => {
@@ -130,7 +131,9 @@ test(`a stream host sees at most ${PROBES_AT_ONCE} requests at once`, async () =
       Object.fromEntries(NEWS_FIELDS.map((field) => [field, `${url}/${field}.m3u8`])),
     );
     renderPage(<NewsAdmin collection={{ store, name: 'Youtube' }} />);
-    await settled(Object.fromEntries(NEWS_FIELDS.map((field) => [field, 'Dead: not found'])));
+    await settled(
+      Object.fromEntries(NEWS_FIELDS.map((field) => [field, 'Dead: playlist HTTP 404'])),
+    );
     expect(most).toBe(PROBES_AT_ONCE);
   } finally {
     host.closeAllConnections();

@@ -59,7 +59,7 @@ test.each([
     () => `${streams.url}/fault/forms/${FORM_PATHS.dashNumberedLive}`,
     'Playing',
   ],
-  ['a missing playlist', () => `${streams.url}/fault/404.m3u8`, 'Dead: not found'],
+  ['a missing playlist', () => `${streams.url}/fault/404.m3u8`, 'Dead: playlist HTTP 404'],
   ['a video id', () => 'aqz-KE-bpKQ', 'Video id'],
   ['a mistyped id', () => 'aqz-KE-bpK', 'Not a video id'],
 ])('Test shows the verdict on %s under the field', async (_label, link, expected) => {
@@ -71,7 +71,7 @@ test.each([
 test('the verdict goes when the text changes; "Update Now" writes a dead link all the same', async () => {
   const store = await openDialog();
   const dead = `${streams.url}/fault/dead-segments.m3u8`;
-  expect(await verdictOf(dead)).toBe('Dead: segments missing');
+  expect(await verdictOf(dead)).toBe('Dead: segment HTTP 404');
   type(`${dead}x`);
   expect(verdict()).toBeNull();
   type(dead);
@@ -84,7 +84,7 @@ test('the verdict goes when the text changes; "Update Now" writes a dead link al
 
 test('a stream pasted with white space around it tests as playing and is saved as typed', async () => {
   const store = await openDialog();
-  const pasted = ` ${streams.url}/fault/forms/${FORM_PATHS.hlsMultivariant}\u00a0`;
+  const pasted = ` ${streams.url}/fault/forms/${FORM_PATHS.dashNumberedLive}\u00a0`;
   expect(await verdictOf(pasted)).toBe('Playing');
   // The verdict is the link's: white space typed around it does not take it away.
   type(`${pasted} `);
