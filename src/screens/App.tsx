@@ -8,7 +8,7 @@ import { platformServices, type Services } from '../platform/services';
 import { analyticsObserver } from '../ui/analyticsObserver';
 import type { AppParts } from '../ui/appContext';
 import { AppProviders } from '../ui/AppProviders';
-import { Navigator, NavigatorHost } from '../ui/navigation';
+import { Navigator, StackHost } from '../ui/stack';
 import { useAppTheme } from '../ui/theme';
 import { pathOf } from './addresses';
 import { isDarkTheme } from './themePreference';
@@ -60,7 +60,7 @@ export function App({ services, store }: { services?: Services; store: Catalogue
       initialMode="dark"
     >
       <Background>
-        <NavigatorHost navigator={root.navigator} />
+        <StackHost navigator={root.navigator} />
       </Background>
     </AppProviders>
   );

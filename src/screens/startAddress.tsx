@@ -1,5 +1,5 @@
 import type { AppParts } from '../ui/appContext';
-import { initialAddress, type NavigationObserver, type Navigator } from '../ui/navigation';
+import { initialAddress, type NavigationObserver, type Navigator } from '../ui/stack';
 import { MENU_PATH, routeOf, type Route } from './addresses';
 import { cardKind } from './channels/cards/cardKind';
 import { openChannel } from './channels/cards/openChannel';

@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { usePictureFullScreen } from '../../platform/fullScreen';
 import { useKeyBindings } from '../../platform/keys';
 import { useServices } from '../../ui/appContext';
-import { useNavigator, usePage } from '../../ui/navigation';
+import { useNavigator, usePage } from '../../ui/stack';
 import { redrawNow } from '../../ui/redrawNow';
 import { useAppTheme, useForeground } from '../../ui/theme';
 import { aspectRatio, fitBox } from './aspectRatio';

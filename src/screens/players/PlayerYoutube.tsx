@@ -6,7 +6,7 @@ import { consoleLine, errorText } from '../../platform/log';
 import { useServices } from '../../ui/appContext';
 import { YoutubeControllerScope } from '../../platform/youtube/scope';
 import type { YoutubeController, YoutubeFactory } from '../../platform/youtube/types';
-import { useNavigator, usePage } from '../../ui/navigation';
+import { useNavigator, usePage } from '../../ui/stack';
 import { useAppTheme } from '../../ui/theme';
 import { TOP_BAR_HEIGHT } from '../TopBar';
 import { playerAdvertising } from './advertising';
