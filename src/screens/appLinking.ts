@@ -1,4 +1,8 @@
-import { getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 import type { DeepLinks } from '../platform/deepLinks/types';
 import { settings } from '../settings';

@@ -154,7 +154,10 @@ export function StackHost({ navigator, linking }: Props) {
 const screenOptions: NativeStackNavigationOptions = { headerShown: false };
 
 /** A page that fades in has no push transition of its own. */
-function pageOptions(navigator: Navigator, params: object | undefined): NativeStackNavigationOptions {
+function pageOptions(
+  navigator: Navigator,
+  params: object | undefined,
+): NativeStackNavigationOptions {
   const entry = navigator.page((params as PageParams | undefined)?.page ?? -1);
   return entry?.options.fadeInMs !== undefined ? { animation: 'none' } : {};
 }

@@ -17,12 +17,14 @@ export const ROUTE_NAMES: readonly RouteName[] = ['home', 'menu', 'watch', 'admi
 export type PageParams = { page: number; code?: string };
 
 /** The route of a page shown at `path` ("/watch/GEO"), by its first segment. */
-export function routeOf(path: string | undefined): { name: RouteName; params: Omit<PageParams, 'page'> } {
+export function routeOf(path: string | undefined): {
+  name: RouteName;
+  params: Omit<PageParams, 'page'>;
+} {
   if (path === undefined) return { name: 'page', params: {} };
   const [first = '', second] = path.replace(/^\/+/, '').split('/');
   if (first === '') return { name: 'home', params: {} };
-  if (first === 'watch' && second !== undefined)
-    return { name: 'watch', params: { code: second } };
+  if (first === 'watch' && second !== undefined) return { name: 'watch', params: { code: second } };
   if (first === 'menu' || first === 'admin') return { name: first, params: {} };
   return { name: 'page', params: {} };
 }
