@@ -8,11 +8,10 @@ import type { DeepLinks } from '../platform/deepLinks/types';
 import { settings } from '../settings';
 import { ROUTE_PATTERNS } from '../ui/stack/routes';
 import type { Route } from './addresses';
+import { APP_SCHEME } from './linkScheme';
 
 // Android and iOS: the app's own scheme (korlavi://watch/GEO) and the product web
 // site's addresses (https://korlavilive.tv/watch/GEO) open the screen they name.
-
-export const APP_SCHEME = 'korlavi';
 
 export function linkPrefixes(webSite: string = settings.productWebSite): string[] {
   return [`${APP_SCHEME}://`, webSite.replace(/\/+$/, '')];
