@@ -8,7 +8,12 @@ import { settableConnectivity } from '../platform/connectivity/settable';
 import type { DeepLinks } from '../platform/deepLinks/types';
 import { memoryPreferences } from '../platform/preferences/memoryPreferences';
 import { platformServices } from '../platform/services';
-import { recordingLivePlayers, type RecordingLivePlayers } from './players/playerFakes.testkit';
+import { recordingLinks, type RecordingLinks } from '../ui/testing/renderApp';
+import {
+  recordingLivePlayers,
+  recordingYoutube,
+  type RecordingLivePlayers,
+} from './players/playerFakes.testkit';
 import { App } from './App';
 
 // Links handed to the app from outside (the app's scheme, the product web site's
@@ -35,6 +40,8 @@ export function fakeDeepLinks(initial: string | null): FakeDeepLinks {
 export type LinkedApp = {
   players: RecordingLivePlayers;
   links: FakeDeepLinks;
+  /** The share sheet and the browser the screens hand addresses to. */
+  shared: RecordingLinks;
   store: EmbeddedStore;
 };
 
@@ -47,17 +54,20 @@ export async function startLinkedApp(
   const players = recordingLivePlayers();
   const links = fakeDeepLinks(initial);
   const store = createEmbeddedStore({ backend: memoryBackend() });
+  const shared = recordingLinks();
   const services = {
     ...platformServices(),
     isAndroid: () => android,
     connectivity: settableConnectivity(connection),
     preferences: memoryPreferences().store,
     livePlayer: players,
+    youtube: recordingYoutube(),
+    links: shared,
     deepLinks: links,
   };
   render(<App services={services} store={store} />);
   await settle();
-  return { players, links, store };
+  return { players, links, shared, store };
 }
 
 export async function settle(): Promise<void> {
