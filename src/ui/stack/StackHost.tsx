@@ -29,7 +29,9 @@ const Stack = createNativeStackNavigator();
 function PageScreen({ route }: { route: { params?: object } }) {
   const navigator = useNavigator();
   const id = (route.params as PageParams | undefined)?.page ?? -1;
-  const entry = navigator.page(id);
+  // A route draws one page for its whole life, so a closed page stays drawn while
+  // the stack's pop transition takes it away.
+  const [entry] = useState(() => navigator.page(id));
   const isTop = useIsFocused();
   // The same value until the page's place changes, so its readers do not redraw on
   // every change of the stack (a snackbar, a toast, another page).
