@@ -3,7 +3,7 @@ import { require as requireTs } from 'tsx/cjs/api';
 
 // The app's own TypeScript (its settings and release guard), which Expo's config
 // loader cannot import by itself.
-const { nativeFirebase, releaseBuildProblems } = requireTs(
+const { appLinks, nativeFirebase, releaseBuildProblems } = requireTs(
   './tools/buildConfig.ts',
   __filename,
 ) as typeof import('./tools/buildConfig');
@@ -22,6 +22,9 @@ if (problems.length > 0) {
 // them the app's analytics is a console stand-in.
 const firebase = nativeFirebase(process.env);
 
+// korlavi://watch/GEO and the product web site's https://<host>/watch/GEO open the app.
+const links = appLinks();
+
 const config: ExpoConfig = {
   name: 'Korlavi Live TV',
   slug: 'korlavi-live-tv',
@@ -31,10 +34,12 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
   primaryColor: '#000000',
+  scheme: links.scheme,
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'tv.korlavi.live',
     googleServicesFile: firebase.iosFile,
+    associatedDomains: links.associatedDomains,
   },
   android: {
     package: 'tv.korlavi.live',
@@ -46,6 +51,7 @@ const config: ExpoConfig = {
     },
     predictiveBackGestureEnabled: false,
     googleServicesFile: firebase.androidFile,
+    intentFilters: links.intentFilters,
   },
   web: { favicon: './assets/app/favicon.png', name: 'Korlavi Live TV', themeColor: '#000000' },
   plugins: [

@@ -1,6 +1,7 @@
 // What the app config takes from the build's environment beyond EXPO_PUBLIC_*: the
 // Firebase project files of the native SDK, and the release guard of a store build.
 import { isProductionBuild, releaseProblems } from '../src/releaseGuard';
+import { APP_SCHEME, webSiteHost } from '../src/screens/linkScheme';
 import { settings } from '../src/settings';
 
 type Env = Record<string, string | undefined>;
@@ -50,4 +51,35 @@ export function releaseBuildProblems(env: Env): string[] {
     );
   }
   return problems;
+}
+
+/** What a native build declares so that links open the app. */
+export type AppLinks = {
+  scheme: string;
+  /** iOS universal links: the web site's apple-app-site-association is read for them. */
+  associatedDomains: string[];
+  /** Android App Links: verified against the web site's assetlinks.json. */
+  intentFilters: {
+    action: 'VIEW';
+    autoVerify: true;
+    data: { scheme: 'https'; host: string }[];
+    category: ('BROWSABLE' | 'DEFAULT')[];
+  }[];
+};
+
+/** The app's scheme, and every address of the product web site, open the app. */
+export function appLinks(webSite: string = settings.productWebSite): AppLinks {
+  const host = webSiteHost(webSite);
+  return {
+    scheme: APP_SCHEME,
+    associatedDomains: [`applinks:${host}`],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  };
 }

@@ -1,4 +1,9 @@
-import { admobAppIdsIn, manifestProblem, pictureInPictureProblem } from './check-android-manifest';
+import {
+  admobAppIdsIn,
+  appLinksProblem,
+  manifestProblem,
+  pictureInPictureProblem,
+} from './check-android-manifest';
 
 const ID = 'ca-app-pub-3940256099942544~3347511713';
 
@@ -67,6 +72,50 @@ describe('the picture-in-picture check', () => {
     ['no main activity', '<manifest><application/></manifest>', /has no activity \.MainActivity/],
   ])('%s', (_, xml, problem) => {
     const found = pictureInPictureProblem(xml);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toMatch(problem);
+  });
+});
+
+describe('the app links check', () => {
+  const SCHEME = `<intent-filter>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <data android:scheme="korlavi"/>
+      </intent-filter>`;
+  const web = (head: string, host = 'korlavilive.tv') => `<intent-filter ${head}>
+        <action android:name="android.intent.action.VIEW"/>
+        <data android:scheme="https" android:host="${host}"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+      </intent-filter>`;
+  // As expo prebuild writes them: the launcher filter, then the scheme's and the web site's.
+  const manifest = (...filters: string[]) =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>
+    <activity android:name=".MainActivity" android:exported="true">
+      <intent-filter><action android:name="android.intent.action.MAIN"/></intent-filter>
+      ${filters.join('\n')}
+    </activity>
+    <activity android:name=".Other">${SCHEME}${web('android:autoVerify="true"')}</activity>
+    </application></manifest>`;
+
+  it.each([
+    [
+      'scheme and verified web site',
+      manifest(SCHEME, web('android:autoVerify="true" data-generated="true"')),
+      null,
+    ],
+    ['no scheme', manifest(web('android:autoVerify="true"')), /scheme korlavi:\/\//],
+    ['web site not verified', manifest(SCHEME, web('')), /lacks android:autoVerify="true"/],
+    [
+      'another host',
+      manifest(SCHEME, web('android:autoVerify="true"', 'example.com')),
+      /https:\/\/korlavilive\.tv/,
+    ],
+    ['only on another activity', manifest(), /scheme korlavi:\/\/.*https:\/\/korlavilive\.tv/],
+  ])('%s', (_, xml, problem) => {
+    const found = appLinksProblem(xml, 'https://korlavilive.tv');
     if (problem === null) expect(found).toBeNull();
     else expect(found).toMatch(problem);
   });

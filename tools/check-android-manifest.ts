@@ -2,12 +2,14 @@
 // and a main activity that may enter picture-in-picture (the live player's small
 // window): generates the native project in a scratch copy of the app (never in the
 // work tree) and reads the manifest's meta-data com.google.android.gms.ads.APPLICATION_ID
-// and the activity's android:supportsPictureInPicture.
+// and the activity's android:supportsPictureInPicture, and its intent filters for
+// links: the app's scheme, and the product web site's https addresses with auto-verify.
 //   npx tsx tools/check-android-manifest.ts [--keep]
 // Exits 0 when the id is there and equal to the setting, 1 otherwise, with the reason.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { APP_SCHEME, webSiteHost } from '../src/screens/linkScheme';
 import { settings } from '../src/settings';
 import { checkAdSettings } from '../src/settingsCheck';
 import { prebuildAndroid, scratchCopy } from './androidPrebuild';
@@ -58,6 +60,73 @@ export function pictureInPictureProblem(manifest: string): string | null {
   return null;
 }
 
+type IntentFilter = {
+  autoVerify: boolean;
+  actions: string[];
+  categories: string[];
+  data: Map<string, string>[];
+};
+
+function namesIn(body: string, tag: string): string[] {
+  return [...body.matchAll(new RegExp(`<${tag}\\b[^>]*>`, 'g'))]
+    .map(([t]) => attributes(t).get('android:name'))
+    .filter((n): n is string => n !== undefined);
+}
+
+/** The intent filters of the main activity. */
+export function mainIntentFilters(manifest: string): IntentFilter[] | undefined {
+  const activity = [...manifest.matchAll(/<activity\b[^>]*>[\s\S]*?<\/activity>/g)]
+    .map(([block]) => block)
+    .find(
+      (block) =>
+        attributes(block.slice(0, block.indexOf('>'))).get('android:name') === '.MainActivity',
+    );
+  if (activity === undefined) return undefined;
+  return [...activity.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+    ([, head, body]) => ({
+      autoVerify: attributes(head).get('android:autoVerify') === 'true',
+      actions: namesIn(body, 'action'),
+      categories: namesIn(body, 'category'),
+      data: [...body.matchAll(/<data\b[^>]*>/g)].map(([t]) => attributes(t)),
+    }),
+  );
+}
+
+const VIEW = 'android.intent.action.VIEW';
+const BROWSABLE = 'android.intent.category.BROWSABLE';
+const DEFAULT = 'android.intent.category.DEFAULT';
+
+/**
+ * Why links cannot open the app, or null when they can: the main activity must take
+ * VIEW intents, browsable, for the app's scheme and, verified, for the web site's host.
+ */
+export function appLinksProblem(manifest: string, webSite: string): string | null {
+  const filters = mainIntentFilters(manifest);
+  if (filters === undefined) return `${MANIFEST} has no activity .MainActivity`;
+  const viewing = filters.filter(
+    (f) =>
+      f.actions.includes(VIEW) &&
+      f.categories.includes(BROWSABLE) &&
+      f.categories.includes(DEFAULT),
+  );
+  const problems: string[] = [];
+  if (!viewing.some((f) => f.data.some((d) => d.get('android:scheme') === APP_SCHEME)))
+    problems.push(
+      `no browsable VIEW intent filter for the scheme ${APP_SCHEME}:// (the scheme of app.config.ts)`,
+    );
+  const host = webSiteHost(webSite);
+  const web = viewing.find((f) =>
+    f.data.some((d) => d.get('android:scheme') === 'https' && d.get('android:host') === host),
+  );
+  if (web === undefined)
+    problems.push(
+      `no browsable VIEW intent filter for https://${host} (android.intentFilters of app.config.ts)`,
+    );
+  else if (!web.autoVerify)
+    problems.push(`the intent filter for https://${host} lacks android:autoVerify="true"`);
+  return problems.length === 0 ? null : `${MANIFEST}: .MainActivity has ${problems.join('; ')}`;
+}
+
 function main(): number {
   const problems = checkAdSettings(settings);
   if (problems.length > 0) {
@@ -84,6 +153,7 @@ function main(): number {
     const faults = [
       manifestProblem(manifest, settings.admobAppId),
       pictureInPictureProblem(manifest),
+      appLinksProblem(manifest, settings.productWebSite),
     ].filter((p): p is string => p !== null);
     if (faults.length > 0) {
       for (const fault of faults) console.error(fault);
@@ -91,6 +161,9 @@ function main(): number {
     }
     console.log(`${MANIFEST} carries ${APP_ID_KEY} = ${settings.admobAppId}`);
     console.log(`${MANIFEST}: .MainActivity supports picture-in-picture`);
+    console.log(
+      `${MANIFEST}: .MainActivity opens ${APP_SCHEME}:// and, verified, https://${webSiteHost(settings.productWebSite)}`,
+    );
     return 0;
   } finally {
     if (keep) console.log(`Generated project kept in ${copy}`);

@@ -8,6 +8,8 @@ import { admobClient } from './ads/admob';
 import { audienceNetworkClient } from './ads/audienceNetwork';
 import type { AdMobClient, AudienceNetworkClient } from './ads/types';
 import { expoConnectivity } from './connectivity';
+import { platformDeepLinks } from './deepLinks';
+import type { DeepLinks } from './deepLinks/types';
 import type { Connectivity } from './connectivity/types';
 import { runsOnAndroid } from './device';
 import { platformLinks } from './links';
@@ -29,6 +31,8 @@ export type Services = {
   preferences: PreferenceStore;
   wakeLock: WakeLock;
   links: Links;
+  /** Addresses that open the app at a screen (Android and iOS). */
+  deepLinks: DeepLinks;
   /** The operator's sign-in for the admin area, chosen from the settings. */
   operatorAuth: OperatorAuth;
   /** Player ads, called on Android only; inert on the other platforms. */
@@ -50,6 +54,7 @@ export function platformServices(): Services {
     preferences: asyncStoragePreferences,
     wakeLock: keepAwakeLock,
     links: platformLinks,
+    deepLinks: platformDeepLinks,
     operatorAuth: operatorAuthFor(settings),
     admob: admobClient,
     audience: audienceNetworkClient,

@@ -8,12 +8,14 @@ import { platformServices, type Services } from '../platform/services';
 import { analyticsObserver } from '../ui/analyticsObserver';
 import type { AppParts } from '../ui/appContext';
 import { AppProviders } from '../ui/AppProviders';
-import { Navigator, NavigatorHost } from '../ui/navigation';
+import { Navigator, StackHost } from '../ui/stack';
 import { useAppTheme } from '../ui/theme';
 import { pathOf } from './addresses';
 import { isDarkTheme } from './themePreference';
 import { SplashScreen } from './SplashScreen';
-import { openAtHandOff, startRoute } from './startAddress';
+import { appLinking } from './appLinking';
+import { channelRowOf } from './channels/channelCodes';
+import { linkGate, startRoute } from './startAddress';
 
 // Where the platform knows no metrics before the first layout (web, tests).
 const FALLBACK_METRICS = {
@@ -21,7 +23,11 @@ const FALLBACK_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-type RootState = { parts: AppParts; navigator: Navigator };
+type RootState = {
+  parts: AppParts;
+  navigator: Navigator;
+  linking: ReturnType<typeof appLinking>;
+};
 
 function createRootState(services: Services, store: CatalogueStore): RootState {
   const controller = new Controller({
@@ -29,14 +35,22 @@ function createRootState(services: Services, store: CatalogueStore): RootState {
     connectivity: () => services.connectivity,
   });
   const parts = { controller, services, store };
-  // The address the app was opened at (web): its screen opens after the catalogue load.
-  const start = startRoute(services.isAndroid());
+  // The address the app was opened at (web) and the links it is handed (Android,
+  // iOS): their screens open after the catalogue load.
+  const android = services.isAndroid();
+  const start = startRoute(android);
+  const gate = linkGate(() => navigator, parts, start);
   const navigator: Navigator = new Navigator([
     analyticsObserver(() => controller.analytics),
-    openAtHandOff(start, () => navigator, parts),
+    gate.observer,
   ]);
   navigator.push(<SplashScreen />, { name: '/', path: pathOf(start) });
-  return { parts, navigator };
+  const linking = appLinking(
+    services.deepLinks,
+    (code) => channelRowOf(code, android)?.code,
+    (route) => gate.open(route),
+  );
+  return { parts, navigator, linking };
 }
 
 /**
@@ -60,7 +74,7 @@ export function App({ services, store }: { services?: Services; store: Catalogue
       initialMode="dark"
     >
       <Background>
-        <NavigatorHost navigator={root.navigator} />
+        <StackHost navigator={root.navigator} linking={root.linking} />
       </Background>
     </AppProviders>
   );

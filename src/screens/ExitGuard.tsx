@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 
 import { useIsAndroid } from '../ui/appContext';
-import { useBackGuard, useNavigator } from '../ui/navigation';
+import { useBackGuard, useNavigator } from '../ui/stack';
 
 export const EXIT_MESSAGE = 'Double tap to exit';
 export const EXIT_WINDOW_MS = 2000;

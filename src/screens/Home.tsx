@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 
 import { useController, useIsAndroid, useServices } from '../ui/appContext';
 import { GRUPPO } from '../ui/icons';
-import { useNavigator } from '../ui/navigation';
+import { useNavigator } from '../ui/stack';
 import { useForeground, useIsDark, useThemeSwitch } from '../ui/theme';
 import { MENU_PATH } from './addresses';
 import { FixturesChip } from './channels/fixtures';

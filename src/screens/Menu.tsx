@@ -14,7 +14,7 @@ import {
   type FontAwesomeIconName,
   type MaterialIconName,
 } from '../ui/icons';
-import { useNavigator, type Navigator } from '../ui/navigation';
+import { useNavigator, type Navigator } from '../ui/stack';
 import { useForeground, useIsDark, useThemeSwitch } from '../ui/theme';
 import { ADMIN_PATH } from './addresses';
 import { Admin } from './admin/Admin';

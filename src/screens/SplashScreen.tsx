@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCatalogue, useConnection } from '../ui/appContext';
 import { GRUPPO, MaterialIcon } from '../ui/icons';
-import { useNavigator } from '../ui/navigation';
+import { useNavigator } from '../ui/stack';
 import { Spinner } from '../ui/Spinner';
 import { ExitGuard } from './ExitGuard';
 import { Home } from './Home';

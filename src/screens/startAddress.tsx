@@ -1,5 +1,5 @@
 import type { AppParts } from '../ui/appContext';
-import { initialAddress, type NavigationObserver, type Navigator } from '../ui/navigation';
+import { initialAddress, type NavigationObserver, type Navigator } from '../ui/stack';
 import { MENU_PATH, routeOf, type Route } from './addresses';
 import { cardKind } from './channels/cards/cardKind';
 import { openChannel } from './channels/cards/openChannel';
@@ -35,21 +35,36 @@ function open(navigator: Navigator, parts: AppParts, route: Route): void {
   }
 }
 
+/** The screens addresses name, opened through the same gate as a card's tap. */
+export type LinkGate = {
+  /** Watches for the hand-over from the splash screen to home. */
+  observer: NavigationObserver;
+  /** Opens a route now, or at the hand-over if the catalogue has not loaded yet. */
+  open(route: Route): void;
+};
+
 /**
- * Opens the start address's screen when the splash screen hands over to the home
- * screen, that is once the catalogue has loaded: the first page replacement.
+ * Opens the screen an address names once the splash screen has handed over to the
+ * home screen (the catalogue has loaded: the first page replacement); an address
+ * that arrives before waits for it, the latest one kept. `start` is the address the
+ * app was opened at.
  */
-export function openAtHandOff(
-  route: Route,
-  navigator: () => Navigator,
-  parts: AppParts,
-): NavigationObserver {
-  let done = false;
+export function linkGate(navigator: () => Navigator, parts: AppParts, start: Route): LinkGate {
+  let handedOff = false;
+  let pending: Route | undefined = start;
   return {
-    didReplace() {
-      if (done) return;
-      done = true;
-      open(navigator(), parts, route);
+    observer: {
+      didReplace() {
+        if (handedOff) return;
+        handedOff = true;
+        const route = pending;
+        pending = undefined;
+        if (route !== undefined) open(navigator(), parts, route);
+      },
+    },
+    open(route) {
+      if (handedOff) open(navigator(), parts, route);
+      else pending = route;
     },
   };
 }

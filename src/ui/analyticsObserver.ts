@@ -1,5 +1,5 @@
 import type { Analytics } from '../platform/analytics';
-import type { NavigationObserver, PageEntry } from './navigation';
+import type { NavigationObserver, PageEntry } from './stack';
 
 // Reports a screen view for each full-screen page that becomes visible, by its route
 // name; pages without a name (every page the app pushes itself) are not reported.

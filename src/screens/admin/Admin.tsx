@@ -6,7 +6,7 @@ import { ActivityIndicator, Card, List } from 'react-native-paper';
 
 import { MaterialIcon } from '../../ui/icons';
 import { useCatalogueStore, useServices } from '../../ui/appContext';
-import { useNavigator } from '../../ui/navigation';
+import { useNavigator } from '../../ui/stack';
 import { useForeground } from '../../ui/theme';
 import { checkId } from './checkId';
 import { catalogueCollection, type CollectionRef } from './collection';

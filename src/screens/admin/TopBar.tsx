@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { GRUPPO } from '../../ui/icons';
-import { useNavigator } from '../../ui/navigation';
+import { useNavigator } from '../../ui/stack';
 import { useForeground } from '../../ui/theme';
 import { IconAction, TopBar } from '../TopBar';
 

@@ -1,6 +1,6 @@
 // Routes a document id of the catalogue collection to its category's link editor.
 import { CATEGORIES } from '../../catalogue/layout';
-import type { Navigator } from '../../ui/navigation';
+import type { Navigator } from '../../ui/stack';
 import type { CollectionRef } from './collection';
 import { CategoryEditor } from './cards/CategoryEditor';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useServices } from '../../ui/appContext';
 import { FontAwesomeIcon } from '../../ui/icons';
-import { useNavigator } from '../../ui/navigation';
+import { useNavigator } from '../../ui/stack';
 import { CHIP_GREEN, FIXTURES_TITLE } from './fixturesTexts';
 import { openFixtures } from './openFixtures';
 

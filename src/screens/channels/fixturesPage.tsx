@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 import { consoleLine } from '../../platform/log';
 import { settings } from '../../settings';
 import { GRUPPO } from '../../ui/icons';
-import { useNavigator } from '../../ui/navigation';
+import { useNavigator } from '../../ui/stack';
 import { IconAction, TopBar } from '../TopBar';
 import { FIXTURES_TITLE } from './fixturesTexts';
 

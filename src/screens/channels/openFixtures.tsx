@@ -1,6 +1,6 @@
 import type { Services } from '../../platform/services';
 import { settings } from '../../settings';
-import type { Navigator } from '../../ui/navigation';
+import type { Navigator } from '../../ui/stack';
 import { FixturesPage } from './fixturesPage';
 import { FIXTURES_OPENER_OPTIONS } from './fixturesTexts';
 

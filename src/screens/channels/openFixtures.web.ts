@@ -1,6 +1,6 @@
 import type { Services } from '../../platform/services';
 import { settings } from '../../settings';
-import type { Navigator } from '../../ui/navigation';
+import type { Navigator } from '../../ui/stack';
 import { FIXTURES_OPENER_OPTIONS } from './fixturesTexts';
 
 // The web has no in-app page: the fixtures open through the platform's opener, so

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { TouchableRipple } from 'react-native-paper';
 
 import { PlainImage } from '../../ui/image/PlainImage';
-import { useNavigator } from '../../ui/navigation';
+import { useNavigator } from '../../ui/stack';
 import { raised } from './cards/raised';
 import { logoSource } from './logos';
 

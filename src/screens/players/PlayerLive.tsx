@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { usePictureFullScreen } from '../../platform/fullScreen';
 import { useKeyBindings } from '../../platform/keys';
 import { useServices } from '../../ui/appContext';
-import { useNavigator, usePage } from '../../ui/navigation';
+import { useNavigator, usePage } from '../../ui/stack';
 import { redrawNow } from '../../ui/redrawNow';
 import { useAppTheme, useForeground } from '../../ui/theme';
 import { aspectRatio, fitBox } from './aspectRatio';
@@ -15,6 +15,7 @@ import { useKeepWatching } from './keepWatching';
 import { LiveScreenState } from './liveScreenState';
 import { PictureLine } from './NotResponding';
 import { PlayerTopBar } from './PlayerTopBar';
+import { useShareChannel } from './shareChannel';
 import { useScreenAwake } from './screenAwake';
 import { SoundControl, TapForSound } from './SoundControls';
 import { useBannerView } from './useBannerView';
@@ -38,6 +39,7 @@ export type PlayerLiveProps = {
  */
 export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
   const navigator = useNavigator();
+  const share = useShareChannel();
   const metrics = useWindowMetrics();
   const foreground = useForeground();
   const theme = useAppTheme();
@@ -130,6 +132,7 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
           <PlayerTopBar
             logo={logo}
             isAndroid={isAndroid}
+            onShare={share}
             onHome={goHome}
             onSync={sync}
             onFullScreen={fullScreen}

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { Services } from '../../platform/services';
 import type { LivePlayer } from '../../platform/video/types';
 import { useAppParts } from '../../ui/appContext';
-import { Offstage, usePage } from '../../ui/navigation';
+import { Offstage, usePage } from '../../ui/stack';
 import { liveChannels } from '../channels/channelRing';
 import { LiveScreenState } from './liveScreenState';
 import { PlayerLive } from './PlayerLive';

@@ -14,6 +14,8 @@ type Props = {
   /** The live player's sync button; the YouTube player has none. */
   onSync?: () => void;
   onFullScreen: () => void;
+  /** Shares the channel's address; none where the page has no address. */
+  onShare?: () => void;
   /** The picture-in-picture control, where the platform gives the viewer one. */
   onPictureInPicture?: () => void;
   /** The live player's sound controls, first of the actions. */
@@ -21,10 +23,11 @@ type Props = {
 };
 
 export const PIP_LABEL = 'Picture in Picture';
+export const SHARE_LABEL = 'Share this channel';
 
 /**
- * The players' transparent top bar: home, the product's address, then sync, full
- * screen and the logo. Memoised: the live player redraws when its stream opens,
+ * The players' transparent top bar: home, the product's address, then sync, share,
+ * full screen and the logo. Memoised: the live player redraws when its stream opens,
  * a moment when the main thread belongs to the video.
  */
 export const PlayerTopBar = memo(function PlayerTopBar({
@@ -33,6 +36,7 @@ export const PlayerTopBar = memo(function PlayerTopBar({
   onHome,
   onSync,
   onFullScreen,
+  onShare,
   onPictureInPicture,
   sound,
 }: Props) {
@@ -61,6 +65,15 @@ export const PlayerTopBar = memo(function PlayerTopBar({
               label="Sync Live Stream"
               testID="sync-button"
               onPress={onSync}
+            />
+          )}
+          {onShare !== undefined && (
+            <IconAction
+              icon="share"
+              color={foreground}
+              label={SHARE_LABEL}
+              testID="share-button"
+              onPress={onShare}
             />
           )}
           {onPictureInPicture !== undefined && (

@@ -6,13 +6,14 @@ import { consoleLine, errorText } from '../../platform/log';
 import { useServices } from '../../ui/appContext';
 import { YoutubeControllerScope } from '../../platform/youtube/scope';
 import type { YoutubeController, YoutubeFactory } from '../../platform/youtube/types';
-import { useNavigator, usePage } from '../../ui/navigation';
+import { useNavigator, usePage } from '../../ui/stack';
 import { useAppTheme } from '../../ui/theme';
 import { TOP_BAR_HEIGHT } from '../TopBar';
 import { playerAdvertising } from './advertising';
 import { fitBox } from './aspectRatio';
 import { showFullScreenHint } from './fullScreenHint';
 import { PlayerTopBar } from './PlayerTopBar';
+import { useShareChannel } from './shareChannel';
 import { useScreenAwake } from './screenAwake';
 import { useBannerView } from './useBannerView';
 import { useWindowMetrics } from './windowMetrics';
@@ -37,6 +38,7 @@ function createController(factory: YoutubeFactory, videoId: string): YoutubeCont
  */
 export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
   const navigator = useNavigator();
+  const share = useShareChannel();
   const metrics = useWindowMetrics();
   const theme = useAppTheme();
   const services = useServices();
@@ -87,6 +89,7 @@ export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
           <PlayerTopBar
             logo={logo}
             isAndroid={isAndroid}
+            onShare={share}
             onHome={() => {
               controller?.pause();
               navigator.back();

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useKeyBindings } from '../../platform/keys';
 import type { LivePlayer, LiveSound } from '../../platform/video/types';
 import { MaterialIcon } from '../../ui/icons';
-import { usePage } from '../../ui/navigation';
+import { usePage } from '../../ui/stack';
 import { useForeground } from '../../ui/theme';
 import { IconAction } from '../TopBar';
 import { chooseSound, onSoundChoice } from './soundChoice';

@@ -1,7 +1,7 @@
 import { createElement, useCallback, type ComponentType } from 'react';
 
 import { useAppParts } from '../../ui/appContext';
-import { useNavigator } from '../../ui/navigation';
+import { useNavigator } from '../../ui/stack';
 import { liveChannels, neighbour } from '../channels/channelRing';
 import { channelPath } from '../channels/cards/channelPath';
 import { passesTapGate } from '../channels/cards/tapGate';

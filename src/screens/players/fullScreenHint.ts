@@ -1,4 +1,4 @@
-import type { Navigator } from '../../ui/navigation';
+import type { Navigator } from '../../ui/stack';
 
 /** The full-screen button's hint (Android only): turning the device is the full-screen view. */
 export function showFullScreenHint(navigator: Navigator): number {

@@ -4,7 +4,7 @@ import type { GestureResponderHandlers } from 'react-native';
 import { useKeyBindings } from '../../platform/keys';
 import type { LivePlayer } from '../../platform/video/types';
 import { useAppParts } from '../../ui/appContext';
-import { usePage } from '../../ui/navigation';
+import { usePage } from '../../ui/stack';
 import { liveChannels, neighbour } from '../channels/channelRing';
 import { useChannelZap, type ZapStep } from './channelZap';
 import type { LiveScreenState } from './liveScreenState';

@@ -17,7 +17,7 @@ import { platformServices, type Services } from '../../platform/services';
 import type { AppParts } from '../appContext';
 import { AppProviders } from '../AppProviders';
 import { iconFonts } from '../icons';
-import { Navigator, NavigatorHost } from '../navigation';
+import { Navigator, StackHost } from '../stack';
 import type { ThemeMode } from '../theme';
 
 export const TEST_METRICS = {
@@ -132,7 +132,7 @@ export function renderApp(element: ReactElement, options: RenderAppOptions = {})
         currentMode = mode;
       }}
     >
-      <NavigatorHost navigator={navigator} />
+      <StackHost navigator={navigator} />
     </AppProviders>,
   );
   return Object.assign(result, { navigator, controller, links, services, mode: () => currentMode });

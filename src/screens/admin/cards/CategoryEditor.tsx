@@ -6,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { Category } from '../../../catalogue/layout';
 import type { FieldMap } from '../../../catalogue/store';
-import { useNavigator } from '../../../ui/navigation';
+import { useNavigator } from '../../../ui/stack';
 import { useForeground, useIsDark } from '../../../ui/theme';
 import type { CollectionRef } from '../collection';
 import { IconAction } from '../../TopBar';

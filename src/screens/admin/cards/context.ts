@@ -1,4 +1,4 @@
-import type { Navigator } from '../../../ui/navigation';
+import type { Navigator } from '../../../ui/stack';
 import type { CollectionRef } from '../collection';
 import type { Health } from './health/linkHealth';
 

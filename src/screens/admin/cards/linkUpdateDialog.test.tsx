@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { DEMO_CATALOGUE } from '../../../catalogue/embeddedStore';
 import { MaterialIcon } from '../../../ui/icons';
-import type { SnackbarEntry } from '../../../ui/navigation';
+import type { SnackbarEntry } from '../../../ui/stack';
 import { StoreError, type CatalogueStore } from '../../../catalogue/store';
 import { memoryStore, recording, renderPage } from '../testSupport';
 import { NewsAdmin, SportsAdmin } from './editors';

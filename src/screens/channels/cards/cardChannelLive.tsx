@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppParts } from '../../../ui/appContext';
-import { useNavigator } from '../../../ui/navigation';
+import { useNavigator } from '../../../ui/stack';
 import type { ObservableString } from '../../../controller/observable';
 import { CardFrame } from './CardFrame';
 import { raised } from './raised';

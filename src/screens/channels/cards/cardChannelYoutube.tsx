@@ -10,7 +10,7 @@ import { usableLink } from '../../../catalogue/linkKind';
 import { consoleLine } from '../../../platform/log';
 import { PlainImage } from '../../../ui/image/PlainImage';
 import { useAppParts } from '../../../ui/appContext';
-import { useNavigator } from '../../../ui/navigation';
+import { useNavigator } from '../../../ui/stack';
 import { useObservable, type ObservableString } from '../../../controller/observable';
 import { BADGE_RED } from './cardChannelLive';
 import { CardFrame } from './CardFrame';

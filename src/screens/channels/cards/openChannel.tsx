@@ -1,5 +1,5 @@
 import type { AppParts } from '../../../ui/appContext';
-import type { Navigator } from '../../../ui/navigation';
+import type { Navigator } from '../../../ui/stack';
 import type { ObservableString } from '../../../controller/observable';
 import { PlayerLive } from '../../players/PlayerLive';
 import { PlayerYoutube } from '../../players/PlayerYoutube';

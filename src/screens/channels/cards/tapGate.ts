@@ -1,5 +1,5 @@
 import type { Connection } from '../../../controller/connection';
-import type { Navigator } from '../../../ui/navigation';
+import type { Navigator } from '../../../ui/stack';
 
 export type CardKind = 'live' | 'youtube';
 

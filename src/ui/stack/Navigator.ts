@@ -1,8 +1,20 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 
-// One stack of pages with overlays (snackbars, dialogs) as entries of the same
-// stack, so going back closes the topmost overlay before any page. Pure state: the
-// host component (NavigatorHost) draws it and routes the platform's back action here.
+import { routeOf, type PageParams } from './routes';
+
+// The app's screens and overlays in one list. Pages are routes of react-navigation's
+// native stack (which draws them, with the platform's transitions and gestures);
+// overlays (snackbars, dialogs) sit above the page they were opened on, so going back
+// closes the topmost overlay before any page. The host (StackHost) draws the
+// overlays, routes the platform's back action here and reports the stack's own
+// changes (a swipe back) through `follow`.
 
 export type SnackbarPosition = 'top' | 'bottom';
 /** The swipe that dismisses a snackbar: sideways (either way), up or down. */
@@ -43,6 +55,7 @@ export type PageOptions = {
 };
 
 type EntryBase = { id: number };
+type Container = NavigationContainerRef<ParamListBase>;
 export type PageEntry = EntryBase & { kind: 'page'; element: ReactElement; options: PageOptions };
 export type SnackbarEntry = EntryBase & { kind: 'snackbar'; options: SnackbarOptions };
 export type DialogEntry = EntryBase & { kind: 'dialog'; options: DialogOptions };
@@ -75,6 +88,7 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   private readonly observers: NavigationObserver[] = [];
   private version = 0;
+  private container: Container | undefined;
 
   constructor(observers: NavigationObserver[] = []) {
     this.observers.push(...observers);
@@ -112,6 +126,8 @@ export class Navigator {
   push(element: ReactElement, options: PageOptions = {}): number {
     const page: PageEntry = { id: this.nextId++, kind: 'page', element, options };
     this.entries = [...this.entries, page];
+    const route = routeFor(page);
+    this.dispatch(StackActions.push(route.name, route.params));
     this.changed();
     for (const o of this.observers) o.didPush?.(page);
     return page.id;
@@ -125,6 +141,9 @@ export class Navigator {
     const index = this.entries.indexOf(old);
     for (const e of this.entries.slice(index)) this.forget(e.id);
     this.entries = [...this.entries.slice(0, index), page];
+    // Only pages come off the native stack: the overlays above went with the list.
+    const route = routeFor(page);
+    this.dispatch(StackActions.replace(route.name, route.params));
     this.changed();
     for (const o of this.observers) o.didReplace?.(page, old);
     return page.id;
@@ -183,12 +202,13 @@ export class Navigator {
     if (index < 0) return false;
     const entry = this.entries[index];
     if (entry.kind === 'page') {
-      const removed = this.entries.slice(index);
-      for (const e of removed) this.forget(e.id);
-      this.entries = this.entries.slice(0, index);
-      this.changed();
-      const nowVisible = this.topPage;
-      for (const o of this.observers) o.didPop?.(entry, nowVisible);
+      const wasTop = entry === this.topPage;
+      this.removeFrom(index);
+      // The top page goes with the stack's pop transition; one further down is taken
+      // out of the stack's routes as they stand.
+      if (wasTop) this.dispatch(StackActions.pop());
+      else this.dispatch(CommonActions.reset(this.rootState()));
+      this.notifyPop(entry);
     } else {
       this.forget(id);
       this.entries = this.entries.filter((e) => e.id !== id);
@@ -211,6 +231,48 @@ export class Navigator {
     this.changed();
   }
 
+  // --- the native stack (for the host) -------------------------------------
+
+  /** The stack's routes for the pages as they stand: the container's first state. */
+  rootState(): { index: number; routes: { name: string; params: PageParams }[] } {
+    const routes = this.pages.map(routeFor);
+    return { index: routes.length - 1, routes };
+  }
+
+  /** The page a route draws. */
+  page(id: number): PageEntry | undefined {
+    return this.pages.find((p) => p.id === id);
+  }
+
+  /** The container is ready: pages pushed meanwhile become its routes. */
+  attach(container: Container): void {
+    this.container = container;
+    const routes = container.getRootState()?.routes ?? [];
+    const pages = this.pages;
+    const same =
+      routes.length === pages.length &&
+      routes.every((r, i) => (r.params as PageParams | undefined)?.page === pages[i].id);
+    if (!same) container.resetRoot(this.rootState());
+  }
+
+  detach(): void {
+    this.container = undefined;
+  }
+
+  /**
+   * The stack changed by itself (the iOS swipe back, a system back the stack took):
+   * pages whose routes went are closed, with what stood above them.
+   */
+  follow(state: NavigationState | undefined): void {
+    if (state === undefined) return;
+    const shown = new Set(state.routes.map((r) => (r.params as PageParams | undefined)?.page));
+    const index = this.entries.findIndex((e) => e.kind === 'page' && !shown.has(e.id));
+    if (index < 0) return;
+    const gone = this.entries[index] as PageEntry;
+    this.removeFrom(index);
+    this.notifyPop(gone);
+  }
+
   // --- subscription (for the host) ----------------------------------------
 
   subscribe = (listener: () => void): (() => void) => {
@@ -221,6 +283,21 @@ export class Navigator {
   };
 
   getVersion = (): number => this.version;
+
+  private dispatch(action: Parameters<Container['dispatch']>[0]): void {
+    if (this.container?.isReady() === true) this.container.dispatch(action);
+  }
+
+  private removeFrom(index: number): void {
+    for (const e of this.entries.slice(index)) this.forget(e.id);
+    this.entries = this.entries.slice(0, index);
+    this.changed();
+  }
+
+  private notifyPop(removed: PageEntry): void {
+    const nowVisible = this.topPage;
+    for (const o of this.observers) o.didPop?.(removed, nowVisible);
+  }
 
   private forget(id: number): void {
     const timer = this.timers.get(id);
@@ -233,4 +310,9 @@ export class Navigator {
     this.version++;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function routeFor(page: PageEntry): { name: string; params: PageParams } {
+  const route = routeOf(page.options.path);
+  return { name: route.name, params: { ...route.params, page: page.id } };
 }

@@ -1,7 +1,8 @@
 import type { Navigator } from './Navigator';
 
 // Platforms without a browser history: the back action comes from the platform's
-// own back key (NavigatorHost), and the app always opens at its home address.
+// own back key (StackHost), and links from outside come through react-navigation's
+// linking (see screens/appLinking.ts).
 
 export function initialAddress(): string {
   return '/';

@@ -1,5 +1,5 @@
 export * from './Navigator';
 export * from './context';
-export { NavigatorHost } from './NavigatorHost';
+export { StackHost } from './StackHost';
 export { attachBrowserHistory, initialAddress } from './browserHistory';
 export { Offstage } from './Offstage';

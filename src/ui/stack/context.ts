@@ -11,7 +11,7 @@ export const OFFSTAGE_PAGE = { id: -1, isTop: false };
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
-  if (navigator === undefined) throw new Error('useNavigator outside NavigatorHost');
+  if (navigator === undefined) throw new Error('useNavigator outside StackHost');
   return navigator;
 }
 

@@ -1,0 +1,3 @@
+import { describeDeepLinks } from './deepLinks.testkit';
+
+describe('links into the app on iOS', () => describeDeepLinks(false));
