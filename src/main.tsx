@@ -104,8 +104,7 @@ export function Main() {
         }),
     );
   }, [services]);
-  if (state.phase === 'ready')
-    return <App services={services} store={state.store} saved={saved} />;
+  if (state.phase === 'ready') return <App services={services} store={state.store} saved={saved} />;
   if (state.phase === 'failed') return <StartFailure title={state.title} reason={state.reason} />;
   return <ScrollView style={styles.screen} />;
 }

@@ -171,11 +171,7 @@ describeWithEmulator('the catalogue load against the emulator', () => {
       // The switch and Android values are checked, never kept.
       if (!isStored(t.target)) continue;
       const value = catalogue.valueOf(t.target).value;
-      const expected = untouched
-        ? ''
-        : absent.includes(t.target)
-          ? undefined
-          : `${t.name}-link`;
+      const expected = untouched ? '' : absent.includes(t.target) ? undefined : `${t.name}-link`;
       expect([t.target, value]).toEqual([t.target, expected]);
     }
     const errors = entries.filter((e) => e.level === 'error').map((e) => e.text);

@@ -120,7 +120,10 @@ describe('the list saved on the device', () => {
   it('is written after a load that read every document, and read back by the next start', async () => {
     const backend = memoryBackend();
     const held = heldStore();
-    const first = new Catalogue(() => held.store, savedCatalogue(backend, () => undefined));
+    const first = new Catalogue(
+      () => held.store,
+      savedCatalogue(backend, () => undefined),
+    );
     const loading = first.start();
     await held.answerAll();
     await expect(loading).resolves.toBe(true);
@@ -148,7 +151,10 @@ describe('the list saved on the device', () => {
     const held = heldStore(async (inner) => {
       if (path === 'Youtube/PSL') await inner.deleteDocument('Youtube', 'PSL');
     });
-    const c = new Catalogue(() => held.store, savedCatalogue(backend, () => undefined));
+    const c = new Catalogue(
+      () => held.store,
+      savedCatalogue(backend, () => undefined),
+    );
     const loading = c.start();
     for (const p of LAYOUT_ORDER) {
       if (p === path && path === 'Youtube/Sports') held.answers.get(p)!.fail(new Error('gone'));

@@ -28,9 +28,7 @@ export function fieldMapText(data: FieldMap): string {
 
 /** One document's answer: its fields, "missing" when it does not exist, or the read's failure. */
 export type DocumentRead =
-  | { kind: 'read'; data: FieldMap }
-  | { kind: 'missing' }
-  | { kind: 'unreachable'; error: unknown };
+  { kind: 'read'; data: FieldMap } | { kind: 'missing' } | { kind: 'unreachable'; error: unknown };
 
 /** Where the values on screen come from. */
 export type CatalogueSource =

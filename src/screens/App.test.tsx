@@ -88,7 +88,7 @@ describe('start-up', () => {
     expect(screen.getByTestId('thumbnail-failed-PSL Live')).toBeTruthy();
     fireEvent.press(screen.getByTestId('card-PSL Live'));
     expect(screen.getByText(UNAVAILABLE_MESSAGE)).toBeTruthy();
-    expect(screen.queryByTestId('youtube-player')).toBeNull();
+    expect(screen.queryByTestId('player-youtube')).toBeNull();
   });
 
   it('when nothing can be read: the dialog, no spinner behind it, and "Try again" reads again and opens home', async () => {
