@@ -220,8 +220,11 @@ describeHere('the admin area on the Firestore emulator', () => {
     await visible(b.page, 'home');
     expect(await geoCardKind(b.page)).toBe('youtube');
 
+    // The next start draws home from the list kept on the device, then takes the
+    // store's answer: the card turns live without another reload.
     await b.page.reload();
     await waitForHome(b.page);
+    await b.page.getByTestId(GEO_CARD).getByTestId('live-badge').waitFor(WAIT);
     expect(await geoCardKind(b.page)).toBe('live');
     expectNoPageErrors();
   });

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import type { Emulator } from '../test/emulator';
 import { DEMO, plantEmbedded, seedEmulator, withoutDocument } from './catalogue';
@@ -20,20 +20,7 @@ import {
 
 const TITLE = 'Something went wrong';
 const MESSAGE =
-  'Please check your internet connection and restart the app. If still face the issue please update the app.';
-
-/** Three readings of the splash spinner's turn, 100 ms apart, each one different from the last. */
-async function spinnerAngles(page: Page): Promise<string[]> {
-  const spinner = page.getByTestId('splash-spinner');
-  const angles: string[] = [];
-  for (let i = 0; i < 3; i++) {
-    if (i > 0) await page.waitForTimeout(100);
-    const angle = await spinner.evaluate((node) => getComputedStyle(node).transform);
-    if (angle === 'none' || angle === angles[angles.length - 1]) return angles;
-    angles.push(angle);
-  }
-  return angles;
-}
+  'The channel list could not be loaded. Please check your internet connection and try again.';
 
 describeInBrowser('start-up in the browser', () => {
   let browser: Browser;
@@ -88,19 +75,34 @@ describeInBrowser('start-up in the browser', () => {
       await context.close();
     });
 
-    it('shows the failure dialog when a catalogue document is missing', async () => {
+    it('with no catalogue document at all: the failure dialog, the splash screen still behind it', async () => {
       const context = await browser.newContext();
-      await context.addInitScript(plantEmbedded(withoutDocument(DEMO, 'Youtube', 'Sports')));
+      await context.addInitScript(plantEmbedded({}));
       const { page, pageErrors } = await openApp(context, server.url);
       await page.getByText(TITLE, { exact: true }).waitFor();
       expect(await page.getByText(MESSAGE, { exact: true }).isVisible()).toBe(true);
       expect(await page.getByTestId('home').count()).toBe(0);
-      // Closed, the dialog leaves the splash screen as it was, its spinner turning.
+      expect(await page.getByTestId('splash-spinner').count()).toBe(0);
+      // Closed, the dialog leaves the splash screen with its own way to read again.
       await page.keyboard.press('Escape');
       await page.getByText(TITLE, { exact: true }).waitFor({ state: 'detached' });
       expect(await page.getByText('Fetching Live Stream...').isVisible()).toBe(true);
-      expect(await spinnerAngles(page)).toHaveLength(3);
+      expect(await page.getByTestId('splash-try-again').isVisible()).toBe(true);
       expect(await page.getByTestId('home').count()).toBe(0);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    });
+
+    it('with one document missing: home, only its channels unavailable', async () => {
+      const context = await browser.newContext();
+      await context.addInitScript(plantEmbedded(withoutDocument(DEMO, 'Youtube', 'Sports')));
+      const { page, pageErrors } = await openApp(context, server.url);
+      await waitForHome(page);
+      expect(await page.getByTestId('failure-dialog').count()).toBe(0);
+      await page.getByTestId('card-GEO SUPER').click();
+      await page.getByTestId('unavailable-snackbar').waitFor();
+      await page.getByTestId('card-CARTOON NETWORK').click();
+      await page.getByTestId('player-youtube').waitFor();
       expect(pageErrors).toEqual([]);
       await context.close();
     });
@@ -129,9 +131,8 @@ describeInBrowser('start-up in the browser', () => {
       await context.close();
     });
 
-    it('shows the failure dialog when a document has been deleted', async () => {
-      await seedEmulator(emulator);
-      await emulator.deleteRaw('Admin', 'Android');
+    it('shows the failure dialog when every document has been deleted', async () => {
+      await emulator.wipe();
       const context = await browser.newContext();
       const { page, pageErrors } = await openApp(context, server.url);
       await page.getByText(TITLE, { exact: true }).waitFor();

@@ -7,6 +7,7 @@ import { settings, type Settings } from './settings';
 
 const mockOpenStore = jest.fn();
 jest.mock('./catalogue/openStore', () => ({
+  ...jest.requireActual<typeof import('./catalogue/openStore')>('./catalogue/openStore'),
   openCatalogueStore: (...args: unknown[]) => mockOpenStore(...args),
 }));
 jest.mock('./screens/App', () => {

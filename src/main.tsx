@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { openCatalogueStore } from './catalogue/openStore';
+import { asyncStorageBackend } from './catalogue/asyncStorageBackend';
+import { openCatalogueStore, usesFirebase } from './catalogue/openStore';
+import { savedCatalogue, type SavedCatalogue } from './catalogue/savedCatalogue';
 import type { CatalogueStore } from './catalogue/store';
 import { readingAhead } from './catalogue/readAhead';
 import { adsSwitch } from './platform/ads/adsSwitch';
@@ -77,9 +79,19 @@ export async function startUp(services: Services): Promise<CatalogueStore> {
 
 adaptAnimationDriver();
 
+/**
+ * The last good list from the store, kept in the device's storage (the browser's on
+ * the web). The embedded catalogue lives on the device already and keeps none.
+ */
+function savedList(): SavedCatalogue | undefined {
+  if (!usesFirebase(settings)) return undefined;
+  return savedCatalogue(asyncStorageBackend, (text) => diagnostics.error('Start-up', text));
+}
+
 export function Main() {
   // The platform's services, made once: start-up and the shell share them.
   const [services] = useState(platformServices);
+  const [saved] = useState(savedList);
   const [state, setState] = useState<StartState>({ phase: 'starting' });
   useEffect(() => {
     startUp(services).then(
@@ -92,7 +104,7 @@ export function Main() {
         }),
     );
   }, [services]);
-  if (state.phase === 'ready') return <App services={services} store={state.store} />;
+  if (state.phase === 'ready') return <App services={services} store={state.store} saved={saved} />;
   if (state.phase === 'failed') return <StartFailure title={state.title} reason={state.reason} />;
   return <ScrollView style={styles.screen} />;
 }

@@ -1,3 +1,4 @@
+import type { SavedCatalogue } from '../catalogue/savedCatalogue';
 import type { CatalogueStore } from '../catalogue/store';
 import { createAnalytics, type Analytics } from '../platform/analytics';
 import { expoConnectivity } from '../platform/connectivity';
@@ -9,6 +10,8 @@ export type ControllerDependencies = {
   analytics?: Analytics;
   /** The store the catalogue load reads: the one opened at start-up. */
   store: () => CatalogueStore;
+  /** The last good list kept on the device; without it every start waits for the store. */
+  saved?: SavedCatalogue;
   connectivity?: () => Connectivity;
 };
 
@@ -24,7 +27,7 @@ export class Controller {
 
   constructor(dependencies: ControllerDependencies) {
     this.analytics = dependencies.analytics ?? createAnalytics();
-    this.catalogue = new Catalogue(dependencies.store);
+    this.catalogue = new Catalogue(dependencies.store, dependencies.saved);
     const connectivity = dependencies.connectivity ?? (() => expoConnectivity);
     this.connection = new Connection(connectivity);
   }

@@ -38,35 +38,44 @@ type Case = {
   name: string;
   change: (docs: Map<string, Doc>) => void;
   result: boolean;
-  /** Every target not listed holds its document's text (or 1 for SWITCH)... */
-  untouched?: (target: CatalogueTarget) => boolean;
+  /** The fields left without a value; every other one holds its document's text. */
   absent?: CatalogueTarget[];
+  /** The document and field each diagnostic line names, in order. */
+  named?: string[];
+  /** True when nothing is copied: every value stays as it started. */
+  untouched?: boolean;
 };
 
-// The load copies in layout order: a fault in "BASKETBALL" leaves it and every later field unset.
-const afterBasketball = new Set(
-  allTargets.slice(allTargets.findIndex((t) => t.name === 'BASKETBALL')).map((t) => t.target),
-);
+const fieldsOf = (id: string) =>
+  CATALOGUE_LAYOUT.find((d) => d.id === id)!.fields.map((f) => f.target);
 
 const cases: Case[] = [
   { name: 'all seven documents present', change: () => undefined, result: true },
   {
-    name: 'document "Credentials" missing',
+    name: 'document "Credentials" missing: no admin key, every channel there',
     change: (docs) => docs.delete('Admin/Credentials'),
-    result: false,
-    untouched: () => true,
+    result: true,
+    absent: ['key'],
+    named: ['Admin/Credentials'],
   },
   {
-    name: '"SWITCH" stored as text',
+    name: 'document "Sports" missing: only its channels go',
+    change: (docs) => docs.delete('Youtube/Sports'),
+    result: true,
+    absent: fieldsOf('Sports'),
+    named: ['Youtube/Sports'],
+  },
+  {
+    name: '"SWITCH" stored as text: its default, every channel there',
     change: (docs) => docs.set('Switch/Switch', { SWITCH: s('1') }),
-    result: false,
-    untouched: () => true,
+    result: true,
+    named: ['Switch/Switch.SWITCH'],
   },
   {
     name: '"SWITCH" stored as a fractional number',
     change: (docs) => docs.set('Switch/Switch', { SWITCH: { doubleValue: 5.5 } }),
-    result: false,
-    untouched: () => true,
+    result: true,
+    named: ['Switch/Switch.SWITCH'],
   },
   {
     // The SDK hands a stored 5.0 back as the number 5: it cannot be told from an integer.
@@ -79,8 +88,19 @@ const cases: Case[] = [
     change: (docs) => {
       docs.get('Youtube/Sports')!.BASKETBALL = { integerValue: '3' };
     },
-    result: false,
-    untouched: (t) => afterBasketball.has(t),
+    result: true,
+    absent: ['BASKETBALL'],
+    named: ['Youtube/Sports.BASKETBALL'],
+  },
+  {
+    name: 'null stored in "GEO" and a boolean in "PSL"',
+    change: (docs) => {
+      docs.get('Youtube/News')!.GEO = { nullValue: null };
+      docs.get('Youtube/PSL')!.PSL = { booleanValue: false };
+    },
+    result: true,
+    absent: ['GEO', 'PSL'],
+    named: ['Youtube/News.GEO', 'Youtube/PSL.PSL'],
   },
   {
     name: 'a link field absent from its document',
@@ -95,8 +115,15 @@ const cases: Case[] = [
     change: (docs) => {
       docs.get('Admin/Credentials')!.KEY = { booleanValue: true };
     },
+    result: true,
+    absent: ['key'],
+    named: ['Admin/Credentials.KEY'],
+  },
+  {
+    name: 'every document missing: nothing could be read',
+    change: (docs) => docs.clear(),
     result: false,
-    untouched: () => true,
+    untouched: true,
   },
 ];
 
@@ -129,7 +156,7 @@ describeWithEmulator('the catalogue load against the emulator', () => {
     jest.restoreAllMocks();
   });
 
-  it.each(cases)('$name', async ({ change, result, untouched, absent = [] }) => {
+  it.each(cases)('$name', async ({ change, result, absent = [], named = [], untouched }) => {
     const docs = goodCatalogue();
     change(docs);
     for (const [path, fields] of docs) {
@@ -144,20 +171,12 @@ describeWithEmulator('the catalogue load against the emulator', () => {
       // The switch and Android values are checked, never kept.
       if (!isStored(t.target)) continue;
       const value = catalogue.valueOf(t.target).value;
-      if (absent.includes(t.target)) {
-        expect(value).toBeUndefined();
-      } else if (untouched?.(t.target)) {
-        expect([t.target, value]).toEqual([t.target, '']);
-      } else {
-        expect([t.target, value]).toEqual([t.target, `${t.name}-link`]);
-      }
+      const expected = untouched ? '' : absent.includes(t.target) ? undefined : `${t.name}-link`;
+      expect([t.target, value]).toEqual([t.target, expected]);
     }
-    const errors = entries.filter((e) => e.level === 'error');
-    if (result) expect(errors).toEqual([]);
-    else {
-      expect(errors).toHaveLength(1);
-      expect(errors[0].text).toMatch(/^Firebase Error: /);
-    }
+    const errors = entries.filter((e) => e.level === 'error').map((e) => e.text);
+    if (untouched) expect(errors).toEqual([expect.stringMatching(/^Firebase Error: /)]);
+    else expect(errors).toEqual(named.map((where) => expect.stringContaining(`${where} `)));
     // The admin key never reaches a log line.
     const logged = [
       ...entries.map((e) => e.text),

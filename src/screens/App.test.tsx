@@ -6,7 +6,8 @@ import { memoryPreferences } from '../platform/preferences/memoryPreferences';
 import { settableConnectivity } from '../platform/connectivity/settable';
 import { platformServices, type Services } from '../platform/services';
 import { App } from './App';
-import { FAILURE_MESSAGE, FAILURE_TITLE } from './SplashScreen';
+import { UNAVAILABLE_MESSAGE } from './channels/cards/openChannel';
+import { FAILURE_MESSAGE, FAILURE_TITLE, TRY_AGAIN } from './SplashScreen';
 
 const screenViews: string[] = [];
 jest.mock('../platform/analytics', () => ({
@@ -76,22 +77,43 @@ describe('start-up', () => {
     expect(screenViews).toEqual(['/']);
   });
 
-  it('shows the failure dialog for a missing document, and reads nothing more after it closes', async () => {
+  it('with a document missing, opens home: only its channels cannot play, and a tap on one says so', async () => {
     await store.deleteDocument('Youtube', 'PSL');
+    render(<App services={services} store={store} />);
+    await flush();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(screen.getByTestId('thumbnail-failed-PSL Live')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('card-PSL Live'));
+    expect(screen.getByText(UNAVAILABLE_MESSAGE)).toBeTruthy();
+    expect(screen.queryByTestId('player-youtube')).toBeNull();
+  });
+
+  it('when nothing can be read: the dialog, no spinner behind it, and "Try again" reads again and opens home', async () => {
+    let reachable = false;
+    const getDocument = store.getDocument.bind(store);
+    store.getDocument = (collection, id) =>
+      reachable ? getDocument(collection, id) : Promise.reject(new Error('unavailable'));
     render(<App services={services} store={store} />);
     await flush();
     expect(screen.getByText(FAILURE_TITLE)).toBeTruthy();
     expect(screen.getByText(FAILURE_MESSAGE)).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
-    const readsSoFar = [...reads];
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(FAILURE_MESSAGE).not.toMatch(/update the app/);
+    expect(screen.queryByTestId('splash-spinner')).toBeNull();
+    // Still unreachable: the dialog comes back.
+    fireEvent.press(screen.getAllByText(TRY_AGAIN)[1]);
+    await flush();
+    expect(screen.getByText(FAILURE_TITLE)).toBeTruthy();
+    reachable = true;
+    fireEvent.press(screen.getAllByText(TRY_AGAIN)[1]);
     await flush();
     await act(async () => {
-      jest.advanceTimersByTime(10000);
+      jest.advanceTimersByTime(2000);
     });
     expect(screen.queryByText(FAILURE_TITLE)).toBeNull();
-    expect(screen.getByText('Fetching Live Stream...')).toBeTruthy();
-    expect(reads).toEqual(readsSoFar);
+    expect(screen.getByTestId('home')).toBeTruthy();
     expect(screenViews).toEqual(['/']);
   });
 });

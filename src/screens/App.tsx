@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import type { SavedCatalogue } from '../catalogue/savedCatalogue';
 import type { CatalogueStore } from '../catalogue/store';
 import { Controller } from '../controller/Controller';
 import { platformServices, type Services } from '../platform/services';
@@ -29,9 +30,14 @@ type RootState = {
   linking: ReturnType<typeof appLinking>;
 };
 
-function createRootState(services: Services, store: CatalogueStore): RootState {
+function createRootState(
+  services: Services,
+  store: CatalogueStore,
+  saved: SavedCatalogue | undefined,
+): RootState {
   const controller = new Controller({
     store: () => store,
+    saved,
     connectivity: () => services.connectivity,
   });
   const parts = { controller, services, store };
@@ -53,13 +59,20 @@ function createRootState(services: Services, store: CatalogueStore): RootState {
   return { parts, navigator, linking };
 }
 
+type AppProps = {
+  services?: Services;
+  store: CatalogueStore;
+  /** The last good channel list kept on the device, when this build keeps one. */
+  saved?: SavedCatalogue;
+};
+
 /**
  * The application shell: themes, locale, the navigation stack and its first page,
  * under the one provider of the shared state and the platform services.
  */
-export function App({ services, store }: { services?: Services; store: CatalogueStore }) {
+export function App({ services, store, saved }: AppProps) {
   // Made once, before the first frame: the one Controller and the services every screen reads.
-  const [root] = useState(() => createRootState(services ?? platformServices(), store));
+  const [root] = useState(() => createRootState(services ?? platformServices(), store, saved));
 
   useEffect(() => {
     isDarkTheme(root.parts.services.preferences).catch((error: unknown) => {

@@ -3,8 +3,16 @@ import { Dimensions } from 'react-native';
 
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
+import type { CatalogueFile } from '../catalogue/catalogueFile';
 import { CHANNELS, SECTIONS } from '../catalogue/channels';
+import demo from '../catalogue/demo-catalogue.json';
+import { createEmbeddedStore } from '../catalogue/embeddedStore';
+import { memoryBackend } from '../catalogue/keyValueBackend';
+import { CATALOGUE_LAYOUT, documentPath } from '../catalogue/layout';
+import { savedCatalogue } from '../catalogue/savedCatalogue';
+import type { CatalogueStore } from '../catalogue/store';
 import { Controller } from '../controller/Controller';
+import { settableConnectivity } from '../platform/connectivity/settable';
 import { settings } from '../settings';
 import { GRUPPO, MATERIAL_ROUND } from '../ui/icons';
 import {
@@ -26,6 +34,7 @@ jest.mock('./players/PlayerLive', () => ({ PlayerLive: () => null }));
 jest.mock('./players/PlayerYoutube', () => ({ PlayerYoutube: () => null }));
 
 const portrait = Dimensions.get('window');
+const DEMO: CatalogueFile = demo;
 
 beforeAll(loadIconFonts);
 afterEach(() => {
@@ -199,5 +208,43 @@ describe('channel sections', () => {
         app.navigator.back();
       });
     }
+  });
+});
+
+describe('Home drawn from the saved list', () => {
+  it("gives a link the card of its new kind when the store's answer changes it", async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const backend = memoryBackend();
+    await savedCatalogue(backend, () => undefined).write(
+      Object.fromEntries(CATALOGUE_LAYOUT.map((d) => [documentPath(d), DEMO[d.collection][d.id]])),
+    );
+    const inner = createEmbeddedStore({ backend: memoryBackend() });
+    await inner.updateField('Youtube', 'Entertainment', 'CartoonEnglish', 'https://x.test/a.m3u8');
+    let answer = () => {};
+    const answered = new Promise<void>((r) => {
+      answer = r;
+    });
+    const store: CatalogueStore = {
+      ...inner,
+      getDocument: (collection, id) => answered.then(() => inner.getDocument(collection, id)),
+    };
+    const connectivity = settableConnectivity('wifi');
+    const controller = new Controller({
+      analytics: { logScreenView: async () => undefined },
+      store: () => store,
+      saved: savedCatalogue(backend, () => undefined),
+      connectivity: () => connectivity,
+    });
+    await act(() => controller.catalogue.start());
+    renderApp(<Home />, { controller });
+    const card = () => screen.getByTestId('card-CARTOON NETWORK');
+    expect(within(card()).queryByTestId('live-badge')).toBeNull();
+    await act(async () => {
+      answer();
+      await answered;
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(within(card()).getByTestId('live-badge')).toBeTruthy();
+    jest.restoreAllMocks();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useObservable } from '../controller/observable';
 import { useController, useIsAndroid, useServices } from '../ui/appContext';
 import { GRUPPO } from '../ui/icons';
 import { useNavigator } from '../ui/stack';
@@ -28,6 +29,9 @@ export function Home() {
   const dark = useIsDark();
   const switchTheme = useThemeSwitch();
   const foreground = useForeground();
+  // A fresh answer of the store after the saved list was drawn: the cards are made
+  // again, so a link that changed kind gets the card of its new kind.
+  useObservable(controller.catalogue.source);
 
   useEffect(() => {
     if (checked.current) return;

@@ -9,6 +9,7 @@ import type { Figure } from './figure';
 import { heapFigure } from './heapFigure';
 import { pictureFaultsFigure } from './pictureFaultsFigure';
 import { resilienceFigure } from './resilienceFigure';
+import { startFiguresWith } from './startFigures';
 import { startupFigureWith } from './startupFigure';
 import { zapFigure } from './zapFigure';
 
@@ -20,6 +21,7 @@ export function figures(catalogue: () => CatalogueFile): Figure[] {
     channelUpModule,
     coldFigure,
     startupFigureWith(catalogue),
+    ...startFiguresWith(catalogue),
     heapFigure,
     resilienceFigure,
     pictureFaultsFigure,

@@ -6,6 +6,10 @@
 //   channelUp   arrow key in the live player → first frame of the next channel, vs the bare page switching load(next)
 //   cold        navigation → first frame, card tapped as soon as it can be, vs a bare page
 //   startup     splash → home on the Firestore emulator, vs the seven reads in parallel
+//   repeatStart navigation → home's cards painted on a repeat start (the list kept in the
+//               browser), the store answering vs the store never answering
+//   firstStart  navigation → home's cards painted on a first start, vs a bare page
+//               making the seven reads in parallel
 //   heap        JS heap and <video> count after repeated open-and-back cycles
 //   resilience  the web player through host outages and on dead links; each fault route
 //               opened from a card: time to the picture or the not-responding line

@@ -20,7 +20,8 @@ import { freshPage } from './zap';
 export const STARTUP_TARGET_RATIO = 1.3;
 const TIMEOUT_MS = 60_000;
 
-async function buildReadsPage(dir: string): Promise<void> {
+/** The bare reads page (readsEntry.ts), built into `dir`. */
+export async function buildReadsPage(dir: string): Promise<void> {
   await mkdir(dir, { recursive: true });
   await build({
     entryPoints: [path.join(__dirname, 'readsEntry.ts')],

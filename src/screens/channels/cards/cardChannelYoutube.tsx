@@ -29,8 +29,9 @@ export function thumbnailErrorLine(error: Error, withStack: boolean = __DEV__): 
     : `Thumbnail Error: ${error.message.replace(/\s*\n\s*/g, ' ')}`;
 }
 
-function ThumbnailStrip({ uri, title }: { uri: string; title: string }) {
-  const [failed, setFailed] = useState(false);
+function ThumbnailStrip({ uri, title }: { uri: string | undefined; title: string }) {
+  // A channel without a link has no thumbnail to ask for: the strip shows it cannot play.
+  const [failed, setFailed] = useState(uri === undefined);
   const onError = (event: NativeSyntheticEvent<ImageErrorEventData>) => {
     // The loader reports text only; an Error gives the line its stack.
     const error = new Error(String(event.nativeEvent?.error ?? 'image load failed'));
@@ -44,7 +45,7 @@ function ThumbnailStrip({ uri, title }: { uri: string; title: string }) {
       ) : (
         <PlainImage
           testID={`thumbnail-${title}`}
-          source={{ uri }}
+          source={{ uri: uri ?? '' }}
           style={styles.box}
           resizeMode="cover"
           onError={onError}
@@ -60,7 +61,8 @@ type Props = { logo: string; title: string; link: ObservableString };
 function CardChannelYoutube({ logo, title, link }: Props) {
   const navigator = useNavigator();
   const parts = useAppParts();
-  const uri = thumbnailAddress(usableLink(useObservable(link) ?? ''));
+  const value = useObservable(link);
+  const uri = value === undefined ? undefined : thumbnailAddress(usableLink(value));
   return (
     <CardFrame
       logo={logo}

@@ -7,8 +7,11 @@ import { startLiveScreen } from '../../players/preload';
 import { channelPath } from './channelPath';
 import { passesTapGate, type CardKind } from './tapGate';
 
+export const UNAVAILABLE_MESSAGE = 'This channel is not available right now.';
+
 /**
- * A card's tap. `isConnected` is read from the connection now: the connectivity
+ * A card's tap. A channel whose link the catalogue could not give (missing, or not
+ * a text) says so and opens nothing. `isConnected` is read from the connection now: the connectivity
  * check replaces that observable, so a kept reference would go stale. The link is
  * read now too, so a changed link plays its new text.
  */
@@ -19,8 +22,17 @@ export function openChannel(
   link: ObservableString,
   logo: string,
 ): void {
+  if (link.value === undefined) {
+    navigator.showSnackbar({
+      message: UNAVAILABLE_MESSAGE,
+      position: 'bottom',
+      dismiss: 'down',
+      testID: 'unavailable-snackbar',
+    });
+    return;
+  }
   if (!passesTapGate(navigator, controller.connection)) return;
-  const text = link.value ?? '';
+  const text = link.value;
   navigator.push(
     kind === 'live' ? (
       <PlayerLive link={text} logo={logo} prepared={startLiveScreen(services, text)} />
