@@ -128,16 +128,20 @@ describe('the list saved on the device', () => {
     await held.answerAll();
     await expect(loading).resolves.toBe(true);
     await settle();
-    expect(backend.entries.has(SAVED_CATALOGUE_KEY)).toBe(true);
+    const kept = backend.entries.get(SAVED_CATALOGUE_KEY) ?? '';
+    expect(kept).toContain(demo.Youtube.News.GEO);
+    // The admin key is a secret: never written to the device.
+    expect(kept).not.toContain(demo.Admin.Credentials.KEY);
 
-    // The next start, the store never answering: home's values are there at once.
+    // The next start, the store never answering: home's values are there at once;
+    // the admin area stays closed until the store answers.
     const next = new Catalogue(
       () => heldStore().store,
       savedCatalogue(backend, () => undefined),
     );
     await expect(next.start()).resolves.toBe(true);
     expect([next.key.value, next.links.GEO.value, next.source.value]).toEqual([
-      demo.Admin.Credentials.KEY,
+      undefined,
       demo.Youtube.News.GEO,
       'saved',
     ]);

@@ -199,7 +199,9 @@ export class Catalogue {
 
   /**
    * Copies a document's fields, each judged on its own: a field missing or of the
-   * wrong type holds no value. Answers the fields that were good, as they are saved.
+   * wrong type holds no value. Answers the fields that were good, as they are saved:
+   * a secret (the admin key) is never kept on the device, so a start from the saved
+   * list has no key until the store answers.
    */
   private applyDocument(
     document: DocumentLayout,
@@ -210,7 +212,7 @@ export class Catalogue {
     for (const field of document.fields) {
       const value = data?.[field.name];
       const fits = fitsType(field, value);
-      if (fits) good[field.name] = value;
+      if (fits && field.secret !== true) good[field.name] = value;
       else if (report && data !== undefined && value !== undefined) {
         diagnostics.error(
           LOG_SOURCE,
