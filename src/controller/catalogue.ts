@@ -212,8 +212,9 @@ export class Catalogue {
     for (const field of document.fields) {
       const value = data?.[field.name];
       const fits = fitsType(field, value);
-      if (fits && field.secret !== true) good[field.name] = value;
-      else if (report && data !== undefined && value !== undefined) {
+      if (fits) {
+        if (field.secret !== true) good[field.name] = value;
+      } else if (report && data !== undefined && value !== undefined) {
         diagnostics.error(
           LOG_SOURCE,
           `Catalogue: ${documentPath(document)}.${field.name} must be ${field.type === 'integer' ? 'an integer' : 'a text'}, found ${describe(value)}; ${field.type === 'integer' ? 'its default applies' : 'it is unavailable'}`,
