@@ -18,9 +18,16 @@ import { sleep } from '../tools/sleep';
 import { startEncoders } from '../tools/streams/encoders';
 import { DEFAULT_PORT, type StreamName } from '../tools/streams/paths';
 import { startStreamServer, type StreamServer } from '../tools/streams/server';
-import { emulatorPort, E2E_PROJECT, runOutput, SHARED_OUTPUT, webBuild } from './webBuilds';
+import {
+  authEmulatorPort,
+  emulatorPort,
+  E2E_PROJECT,
+  runOutput,
+  SHARED_OUTPUT,
+  webBuild,
+} from './webBuilds';
 
-export { E2E_AUTH_HOST, E2E_PROJECT, ROOT, webBuild, type BuildName } from './webBuilds';
+export { E2E_PROJECT, ROOT, webBuild, type BuildName } from './webBuilds';
 
 // Builds and browser starts take longer than unit tests.
 jest.setTimeout(240_000);
@@ -40,6 +47,9 @@ export const describeInBrowserWithStreams: jest.Describe = describeWith(
 
 /** The emulator port baked into this run's emulator builds. */
 export const E2E_EMULATOR_PORT = emulatorPort();
+
+/** The Authentication emulator port baked into this run's operators' build. */
+export const E2E_AUTH_PORT = authEmulatorPort();
 
 /**
  * Runs `fn` while this file alone holds `port`: takes the lock folder `lockName` (test

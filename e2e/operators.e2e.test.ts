@@ -1,20 +1,20 @@
 // Two operators in two browsers, on the Firestore emulator with firestore.rules
-// loaded and signed in through the Authentication stand-in (answered inside each
-// browser through Playwright routes): the claim decides who may edit, a write the
-// rules refuse says so, and two saves of one link at the same moment never both win.
+// loaded and signed in through the Firebase CLI's Authentication emulator: the claim
+// decides who may edit, a write the rules refuse says so, and two saves of one link
+// at the same moment never both win.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { conflictText, OFFLINE_TEXT, REFUSED_TEXT } from '../src/screens/admin/cards/updateFailure';
 import { NOT_OPERATOR_TEXT } from '../src/screens/admin/OperatorStatus';
-import { authStandIn, CORS_HEADERS, parseBody, type AuthStandIn } from '../test/authStandIn';
 import { describeWithEmulator, emulatorAvailable, type Emulator } from '../test/emulator';
+import { startAuthEmulator, type AuthEmulator } from '../tools/authEmulator';
 import { DEMO, seedEmulator } from './catalogue';
 import {
   describeInBrowser,
-  E2E_AUTH_HOST,
+  E2E_AUTH_PORT,
   E2E_PROJECT,
   holdEmulator,
   launchBrowser,
@@ -61,24 +61,6 @@ async function storedLink(
   );
   const body = (await r.json()) as { fields: Record<string, { stringValue?: string }> };
   return body.fields[field]?.stringValue;
-}
-
-/** Answers the build's Authentication requests in this context with the stand-in. */
-async function routeAuth(context: BrowserContext, standIn: AuthStandIn): Promise<void> {
-  await context.route(`http://${E2E_AUTH_HOST}/**`, async (route) => {
-    const request = route.request();
-    if (request.method() === 'OPTIONS')
-      return route.fulfill({ status: 204, headers: CORS_HEADERS });
-    const reply = standIn.reply(
-      new URL(request.url()).pathname,
-      parseBody(request.postData() ?? ''),
-    );
-    await route.fulfill({
-      status: reply.status,
-      headers: { ...CORS_HEADERS, 'content-type': 'application/json' },
-      body: JSON.stringify(reply.body),
-    });
-  });
 }
 
 async function visible(page: Page, testID: string): Promise<void> {
@@ -131,14 +113,13 @@ describeHere('operators on the emulator with the security rules', () => {
   let releaseEmulator: (() => Promise<void>) | undefined;
   let server: StaticServer | undefined;
   let browser: Browser | undefined;
-  let standIn: AuthStandIn;
+  let auth: AuthEmulator | undefined;
   let a: Viewer;
   let b: Viewer;
 
   async function openViewer(): Promise<Viewer> {
     if (browser === undefined || server === undefined) throw new Error('not set up');
     const context = await browser.newContext();
-    await routeAuth(context, standIn);
     const opened = await openApp(context, server.url);
     await waitForHome(opened.page);
     return opened;
@@ -148,14 +129,10 @@ describeHere('operators on the emulator with the security rules', () => {
     viewer.consoleLines.filter((line) => line.startsWith('Update Exception:'));
 
   beforeAll(async () => {
-    standIn = authStandIn(
-      [
-        { email: ANA, password: PASSWORD, uid: 'uid-ana', claims: { admin: true } },
-        { email: BILAL, password: PASSWORD, uid: 'uid-bilal', claims: { admin: true } },
-        { email: VIEWER, password: PASSWORD, uid: 'uid-viewer' },
-      ],
-      E2E_PROJECT,
-    );
+    auth = await startAuthEmulator({ projectId: E2E_PROJECT, port: E2E_AUTH_PORT });
+    await auth.createAccount(ANA, PASSWORD, { admin: true });
+    await auth.createAccount(BILAL, PASSWORD, { admin: true });
+    await auth.createAccount(VIEWER, PASSWORD);
     server = await serveStatic(await webBuild('emulator-operators'));
     browser = await launchBrowser();
     ({ emulator, release: releaseEmulator } = await holdEmulator());
@@ -169,6 +146,7 @@ describeHere('operators on the emulator with the security rules', () => {
     await browser?.close();
     await server?.close();
     await releaseEmulator?.();
+    await auth?.stop();
   });
 
   afterEach(() => {
@@ -183,7 +161,7 @@ describeHere('operators on the emulator with the security rules', () => {
     expect(await a.page.getByTestId('admin-list').count()).toBe(0);
 
     // Granted while the app runs: a refresh of the token shows it, no restart.
-    standIn.setClaims(VIEWER, { admin: true });
+    await auth!.setClaims(VIEWER, { admin: true });
     await a.page.getByTestId('check-again').click();
     await visible(a.page, 'admin-list');
 
@@ -270,7 +248,7 @@ describeHere('operators on the emulator with the security rules', () => {
   });
 
   it('after a reload the session is restored and its claim read again; a revoked claim shows as not an operator', async () => {
-    standIn.setClaims(BILAL, {});
+    await auth!.setClaims(BILAL, {});
     // A new start of the app at its root address, with the session the browser kept.
     await b.page.goto(server!.url);
     await waitForHome(b.page);

@@ -45,10 +45,13 @@ export type BuildName = 'embedded' | 'emulator' | 'emulator-operators';
 export const BUILD_NAMES: readonly BuildName[] = ['embedded', 'emulator', 'emulator-operators'];
 
 /**
- * Where the operators' build signs in. Nothing listens there: the tests answer its
- * requests inside the browser (Playwright routes) with the Authentication stand-in.
+ * Where the operators' build signs in: the Authentication emulator's port, a free one
+ * the global set-up chose for this run (E2E_AUTH_PORT fixes it). The operators' file
+ * starts the emulator there.
  */
-export const E2E_AUTH_HOST = 'auth.korlavi-e2e.test:9099';
+export function authEmulatorPort(): number {
+  return Number(process.env.E2E_AUTH_PORT ?? 19099);
+}
 
 function buildEnv(name: BuildName): Record<string, string> {
   const emulator = {
@@ -61,7 +64,7 @@ function buildEnv(name: BuildName): Record<string, string> {
     case 'emulator':
       return emulator;
     case 'emulator-operators':
-      return { ...emulator, EXPO_PUBLIC_AUTH_EMULATOR_HOST: E2E_AUTH_HOST };
+      return { ...emulator, EXPO_PUBLIC_AUTH_EMULATOR_HOST: `127.0.0.1:${authEmulatorPort()}` };
   }
 }
 

@@ -50,7 +50,15 @@ export type Settings = {
   buildProfile?: string;
   /** Origin of the local test streams the demo catalogue plays (`npm run demo` sets it). */
   localStreams?: string;
+  /** At most one AdMob interstitial per this many milliseconds, across player screens. */
+  interstitialSpacingMs?: number;
 };
+
+/** Whole or fractional minutes in milliseconds; the fallback for anything else. */
+function minutes(value: string | undefined, fallback: number): number {
+  const n = value === undefined || value.trim() === '' ? NaN : Number(value);
+  return Math.round((Number.isFinite(n) && n >= 0 ? n : fallback) * 60_000);
+}
 
 function firebaseSettings(): FirebaseSettings | undefined {
   const apiKey = optional(process.env.EXPO_PUBLIC_FIREBASE_API_KEY);
@@ -112,6 +120,7 @@ export const settings: Settings = {
   authEmulatorHost: optional(process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST),
   buildProfile: text(process.env.EXPO_PUBLIC_BUILD_PROFILE, 'development'),
   localStreams: optional(process.env.EXPO_PUBLIC_LOCAL_STREAMS),
+  interstitialSpacingMs: minutes(process.env.EXPO_PUBLIC_INTERSTITIAL_SPACING_MINUTES, 3),
 };
 
 /** The form of the privacy page that "Terms and Conditions" and "Privacy Policy" open. */

@@ -21,10 +21,11 @@ export default async function globalSetup(): Promise<void> {
 export async function chooseRunPorts(): Promise<void> {
   process.env.E2E_RUN_ID ??= `${process.pid}-${Date.now()}`;
   process.env.E2E_EMULATOR_PORT ??= String(await freePort());
+  process.env.E2E_AUTH_PORT ??= String(await freePort());
   // Each browser test file gets a streams port of its own, so files that hold the
   // streams for a whole suite run side by side instead of queueing for one port.
   if (process.env.E2E_STREAMS_PORT === undefined) {
-    const taken = new Set([process.env.E2E_EMULATOR_PORT]);
+    const taken = new Set([process.env.E2E_EMULATOR_PORT, process.env.E2E_AUTH_PORT]);
     const ports: number[] = [];
     while (ports.length < e2eFiles().length) {
       const port = await freePort();

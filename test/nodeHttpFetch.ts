@@ -32,3 +32,36 @@ export const probeFetch: ProbeFetch = (url, signal) =>
     req.on('close', () => signal.removeEventListener('abort', abort));
     req.end();
   });
+
+/**
+ * A fetch over Node's http client for code that calls the global fetch, as the
+ * Firebase SDK does: install it with `globalThis.fetch = nodeFetch` in the test.
+ */
+export function nodeFetch(
+  input: string | URL | Request,
+  init: RequestInit = {},
+): Promise<Response> {
+  const url = typeof input === 'string' || input instanceof URL ? String(input) : input.url;
+  const headers: Record<string, string> = {};
+  new Headers(init.headers).forEach((value, name) => (headers[name] = value));
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: init.method ?? 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () =>
+        resolve(
+          new Response(Buffer.concat(chunks).toString('utf8'), {
+            status: res.statusCode ?? 0,
+            headers: Object.entries(res.headers).flatMap(([name, value]) =>
+              value === undefined ? [] : [[name, String(value)] as [string, string]],
+            ),
+          }),
+        ),
+      );
+    });
+    req.on('error', reject);
+    if (typeof init.body === 'string') req.write(init.body);
+    req.end();
+  });
+}

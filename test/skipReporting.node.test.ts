@@ -36,7 +36,13 @@ type Report = {
 /** This run's environment without its run id and ports: the inner run takes its own. */
 function ownRun(): NodeJS.ProcessEnv {
   const env = { ...process.env };
-  for (const name of ['E2E_RUN_ID', 'E2E_EMULATOR_PORT', 'E2E_STREAMS_PORT', 'E2E_STREAMS_PORTS'])
+  for (const name of [
+    'E2E_RUN_ID',
+    'E2E_EMULATOR_PORT',
+    'E2E_AUTH_PORT',
+    'E2E_STREAMS_PORT',
+    'E2E_STREAMS_PORTS',
+  ])
     delete env[name];
   return env;
 }

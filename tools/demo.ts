@@ -3,12 +3,14 @@
 // `npm run web` is the same without the streams (--no-streams). Other arguments go to
 // `expo start`. The first Ctrl-C or SIGTERM stops every part: Expo with its workers,
 // the stream server and each ffmpeg. When one part dies the others are stopped and
-// the exit status is 1.
+// the exit status is 1. With --operator the app runs on the Firestore emulator with
+// the security rules and the Authentication emulator (tools/demo/operator.ts).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { parseDemoArgs, type DemoArgs } from './demo/args';
 import { expoEnvironment } from './demo/desktop';
+import { startOperatorBackends, type OperatorBackends } from './demo/operator';
 import { waitUntilServed } from './demo/served';
 import { alive, descendants } from './demo/processTree';
 import { firstFreePort } from './ports';
@@ -27,6 +29,7 @@ let failure: string | undefined;
 let expo: ChildProcess | undefined;
 let server: StreamServer | undefined;
 let encoders: RunningEncoders | undefined;
+let operator: OperatorBackends | undefined;
 const aborter = new AbortController();
 
 function say(text: string): void {
@@ -68,6 +71,7 @@ async function stopAll(reason?: string): Promise<void> {
       await encoders?.stop();
       await server?.stop();
     })(),
+    operator?.stop(),
   ]);
   process.exit(failure ? 1 : 0);
 }
@@ -82,11 +86,12 @@ function withStreamsOrigin(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   return { ...env, EXPO_PUBLIC_LOCAL_STREAMS: `http://127.0.0.1:${streamsPort()}` };
 }
 
-function startExpo(port: number, args: DemoArgs): ChildProcess {
+function startExpo(port: number, args: DemoArgs, extraEnv: Record<string, string>): ChildProcess {
+  const env = { ...withStreamsOrigin(process.env), ...extraEnv };
   const child = spawn(
     process.execPath,
     [EXPO_CLI, 'start', '--web', '--port', String(port), ...args.expo],
-    { stdio: 'inherit', env: expoEnvironment(withStreamsOrigin(process.env), process.platform) },
+    { stdio: 'inherit', env: expoEnvironment(env, process.platform) },
   );
   child.once('error', (error) => void stopAll(`Expo could not start: ${error.message}`));
   child.once('exit', (code, signal) => {
@@ -142,7 +147,15 @@ async function main(): Promise<void> {
   const port = args.port ?? (await firstFreePort(EXPO_PORT));
   if (args.port === undefined && port !== EXPO_PORT)
     say(`port ${EXPO_PORT} is in use: using ${port}`);
-  expo = startExpo(port, args);
+  if (args.operator) {
+    say('starting the Firestore emulator (with firestore.rules) and the Authentication emulator');
+    operator = await startOperatorBackends(
+      withStreamsOrigin(process.env).EXPO_PUBLIC_LOCAL_STREAMS,
+    );
+    // Stopped while they started: stopAll found nothing to stop yet.
+    if (stopping) return void operator.stop();
+  }
+  expo = startExpo(port, args, operator?.env ?? {});
 
   if (!args.streams) {
     // The web app alone.
@@ -158,6 +171,7 @@ async function main(): Promise<void> {
     );
     // Expo offers Expo Go for phones, which lacks the app's native modules.
     say('on a phone Expo Go cannot run this app: see "On a phone" in the README');
+    for (const line of operator?.lines ?? []) say(line);
   }
 }
 

@@ -5,6 +5,7 @@ import { settings } from '../settings';
 import { operatorAuthFor } from './auth';
 import type { OperatorAuth } from './auth/types';
 import { admobClient } from './ads/admob';
+import { adStage, type AdStage } from './ads/adStage';
 import { audienceNetworkClient } from './ads/audienceNetwork';
 import type { AdMobClient, AudienceNetworkClient } from './ads/types';
 import { expoConnectivity } from './connectivity';
@@ -38,6 +39,8 @@ export type Services = {
   /** Player ads, called on Android only; inert on the other platforms. */
   admob: AdMobClient;
   audience: AudienceNetworkClient;
+  /** What the player screens' ads know of one another (interstitial pacing). */
+  adStage: AdStage;
   /** The network video player of the live stream screen. */
   livePlayer: LivePlayerFactory;
   /** The embedded YouTube player. */
@@ -58,6 +61,7 @@ export function platformServices(): Services {
     operatorAuth: operatorAuthFor(settings),
     admob: admobClient,
     audience: audienceNetworkClient,
+    adStage: adStage(settings.interstitialSpacingMs),
     livePlayer: defaultLivePlayers,
     youtube: defaultYoutube,
     pip: defaultPictureInPicture,

@@ -47,7 +47,7 @@ export function connectEmulator(host: string, projectId: string): Connection {
 /** Why grant-admin and revoke-admin cannot run against a Firestore emulator alone. */
 export const NO_AUTH_EMULATOR =
   'accounts live in an Authentication emulator, and FIREBASE_AUTH_EMULATOR_HOST names none ' +
-  '(the Cloud SDK ships no Authentication emulator; the Firebase CLI has one). ' +
+  '(the Cloud SDK ships none; the Firebase CLI has one: see npm run demo -- --operator). ' +
   'A Firestore emulator started without --rules needs no operator account: the app edits links as it is.';
 
 export function connectFromEnvironment(env: Environment, project: string | undefined): Connection {

@@ -2,6 +2,8 @@
 export type DemoArgs = {
   /** False with --no-streams (`npm run web`). */
   streams: boolean;
+  /** --operator: the app on the Firestore and Authentication emulators, with the rules. */
+  operator: boolean;
   /** Expo's --port / -p, if given. */
   port?: number;
   /** Everything else, for `expo start`. */
@@ -11,15 +13,17 @@ export type DemoArgs = {
 export function parseDemoArgs(argv: readonly string[]): DemoArgs {
   const expo: string[] = [];
   let streams = true;
+  let operator = false;
   let port: number | undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] ?? '';
     if (arg === '--no-streams') streams = false;
+    else if (arg === '--operator') operator = true;
     else if (arg === '--port' || arg === '-p') port = portNumber(argv[++i]);
     else if (arg.startsWith('--port=')) port = portNumber(arg.slice('--port='.length));
     else expo.push(arg);
   }
-  return { streams, port, expo };
+  return { streams, operator, port, expo };
 }
 
 function portNumber(text: string | undefined): number {

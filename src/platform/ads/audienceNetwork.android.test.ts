@@ -37,13 +37,11 @@ describe('Audience Network on Android', () => {
     client.loadInterstitial('222222222222222_222222222222222', (r, d) =>
       heard.push(['second', r, d]),
     );
-    client.showInterstitialAfterDelay(39000);
     expect(calls).toEqual([
       'initialize',
       'addListener onInterstitialResult',
       'loadInterstitial 1 111111111111111_111111111111111',
       'loadInterstitial 2 222222222222222_222222222222222',
-      'showAfterDelay 39000',
     ]);
 
     emit({
@@ -68,6 +66,29 @@ describe('Audience Network on Android', () => {
       ],
       ['first', 'loaded', { placementId: '111111111111111_111111111111111' }],
     ]);
+  });
+
+  describe('a delayed show', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['still wanted when its time comes: shown then', true, ['showAfterDelay 0']],
+      ['no longer wanted (the viewer left, another ad on screen): skipped', false, []],
+    ])('%s', (_name, wanted, shown) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { native, calls } = recordingNative();
+      const client = nativeAudienceNetwork(native);
+      let stillWanted = true;
+      client.showInterstitialAfterDelay(39000, () => stillWanted);
+      jest.advanceTimersByTime(38999);
+      stillWanted = wanted;
+      expect(calls).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(calls).toEqual(shown);
+      expect(log.mock.calls.length).toBe(wanted ? 0 : 1);
+      log.mockRestore();
+    });
   });
 
   it('without the native module in the build, is a console stand-in', () => {

@@ -8,6 +8,8 @@ import type { AudienceNetworkClient, AudienceResultListener } from './types';
 
 // Audience Network through the app's own native module (modules/audience-network).
 // Each load request gets an id so that its results reach the listener that asked.
+// A delayed show waits here rather than in the module, so that whether it is still
+// wanted is asked when the time comes; one no longer wanted is skipped and logged.
 // Without the native module (a build that lacks it) the client is a console stand-in.
 
 export function nativeAudienceNetwork(native: AudienceNetworkNativeModule): AudienceNetworkClient {
@@ -39,8 +41,14 @@ export function nativeAudienceNetwork(native: AudienceNetworkNativeModule): Audi
       listeners.set(requestId, listener);
       native.loadInterstitial(requestId, placementId);
     },
-    showInterstitialAfterDelay(delayMs) {
-      native.showAfterDelay(delayMs);
+    showInterstitialAfterDelay(delayMs, stillWanted = () => true) {
+      setTimeout(() => {
+        if (stillWanted()) native.showAfterDelay(0);
+        else
+          consoleLine(
+            'Audience Network interstitial: show skipped (no player, or another ad on screen)',
+          );
+      }, delayMs);
     },
   };
 }
@@ -72,7 +80,7 @@ export const audienceNetworkClient: AudienceNetworkClient = {
   loadInterstitial(placementId, listener) {
     (client ??= resolve()).loadInterstitial(placementId, listener);
   },
-  showInterstitialAfterDelay(delayMs) {
-    (client ??= resolve()).showInterstitialAfterDelay(delayMs);
+  showInterstitialAfterDelay(delayMs, stillWanted) {
+    (client ??= resolve()).showInterstitialAfterDelay(delayMs, stillWanted);
   },
 };

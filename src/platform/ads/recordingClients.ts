@@ -27,6 +27,8 @@ export type RecordingAdClients = {
   admobListeners: Map<string, AdMobListener>;
   /** The result listeners of the Audience Network loads, in order. */
   audienceListeners: AudienceResultListener[];
+  /** Per delayed show requested, in order: whether it would show if its time came now. */
+  audienceShowWanted: (() => boolean)[];
 };
 
 /** `throwAt`: the name of a call ("admob.createInterstitial") that throws instead. */
@@ -34,6 +36,7 @@ export function recordingAdClients(throwAt?: string): RecordingAdClients {
   const calls: string[] = [];
   const admobListeners = new Map<string, AdMobListener>();
   const audienceListeners: AudienceResultListener[] = [];
+  const audienceShowWanted: (() => boolean)[] = [];
   const handles = new WeakMap<AdMobAd, Handle>();
 
   const record = (name: string, ...args: (string | number)[]) => {
@@ -95,10 +98,11 @@ export function recordingAdClients(throwAt?: string): RecordingAdClients {
       record('audience.loadInterstitial', placementId);
       audienceListeners.push(listener);
     },
-    showInterstitialAfterDelay(delayMs) {
+    showInterstitialAfterDelay(delayMs, stillWanted = () => true) {
       record('audience.showInterstitialAfterDelay', delayMs);
+      audienceShowWanted.push(stillWanted);
     },
   };
 
-  return { admob, audience, calls, admobListeners, audienceListeners };
+  return { admob, audience, calls, admobListeners, audienceListeners, audienceShowWanted };
 }

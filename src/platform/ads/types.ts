@@ -85,6 +85,9 @@ export type AudienceResultListener = (
 export type AudienceNetworkClient = {
   initialize(): void;
   loadInterstitial(placementId: string, listener: AudienceResultListener): void;
-  /** Shows the interstitial loaded last, `delayMs` milliseconds from now. */
-  showInterstitialAfterDelay(delayMs: number): void;
+  /**
+   * Shows the interstitial loaded last, `delayMs` milliseconds from now, if
+   * `stillWanted` (asked when the time comes) says so; the request itself stands.
+   */
+  showInterstitialAfterDelay(delayMs: number, stillWanted?: () => boolean): void;
 };

@@ -1,9 +1,8 @@
-// The Firebase adapter through the real SDK, against a small stand-in for the
-// Authentication emulator's REST endpoints (the emulator itself cannot run here). The
-// stand-in records every request, so the tests see what the SDK actually sent.
+// The Firebase adapter through the real SDK against the Firebase CLI's Authentication
+// emulator, started here on a free port.
 import { deleteApp, getApps } from 'firebase/app';
 
-import { authStandIn, serveAuthStandIn, type AuthStandIn } from '../../../test/authStandIn';
+import { startAuthEmulator, type AuthEmulator } from '../../../tools/authEmulator';
 import type { Settings } from '../../settings';
 import { operatorAuthFor, operatorSignInRequired } from './index';
 
@@ -51,77 +50,77 @@ describe('operatorSignInRequired', () => {
 });
 
 describe('Firebase operator sign-in', () => {
-  let standIn: AuthStandIn;
-  let server: { host: string; close(): Promise<void> };
+  let emulator: AuthEmulator;
 
   beforeAll(async () => {
-    standIn = authStandIn(
-      [
-        { email: EMAIL, password: PASSWORD, uid: 'uid-op', claims: { admin: true } },
-        { email: VIEWER, password: PASSWORD, uid: 'uid-viewer' },
-      ],
-      'demo-korlavi',
-    );
-    server = await serveAuthStandIn(standIn);
+    emulator = await startAuthEmulator({ projectId: 'demo-korlavi' });
+  });
+  beforeEach(async () => {
+    await emulator.wipe();
+    await emulator.createAccount(EMAIL, PASSWORD, { admin: true });
+    await emulator.createAccount(VIEWER, PASSWORD);
   });
   afterEach(async () => {
     await Promise.all(getApps().map((app) => deleteApp(app)));
   });
-  afterAll(() => server.close());
+  afterAll(() => emulator?.stop());
 
   const open = () =>
     operatorAuthFor({
       ...BASE,
       firestoreEmulatorHost: '127.0.0.1:1',
-      authEmulatorHost: server.host,
+      authEmulatorHost: emulator.host,
     });
 
-  it('signs in through the configured emulator, refusing a wrong password, and reports the operator', async () => {
+  it('refuses a wrong password and an unknown account, then signs in and reports the operator', async () => {
     const auth = open();
     expect(auth.required).toBe(true);
     const seen: (string | undefined)[] = [];
     const stop = auth.onChange((user) => seen.push(user));
     expect(auth.currentUser()).toBeUndefined();
 
+    // A project with email enumeration protection answers both with invalid-credential.
     await expect(auth.signIn(EMAIL, 'wrong-password')).rejects.toThrow(
-      /invalid-credential|INVALID_LOGIN/,
+      /wrong-password|invalid-credential/,
+    );
+    await expect(auth.signIn('nobody@example.test', PASSWORD)).rejects.toThrow(
+      /user-not-found|invalid-credential/,
     );
     expect(auth.currentUser()).toBeUndefined();
 
-    const before = standIn.requests.length;
     await auth.signIn(EMAIL, PASSWORD);
-    expect(auth.currentUser()).toBe(EMAIL);
-    expect(auth.isOperator()).toBe(true);
+    expect([auth.currentUser(), auth.isOperator()]).toEqual([EMAIL, true]);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(seen[seen.length - 1]).toBe(EMAIL);
     stop();
-
-    const attempts = standIn.requests.filter((r) => r.path.endsWith('accounts:signInWithPassword'));
-    expect(attempts.map((r) => [r.path, r.body.email, r.body.password])).toEqual([
-      ['/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword', EMAIL, 'wrong-password'],
-      ['/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword', EMAIL, PASSWORD],
-    ]);
-    // The claims come from a token issued after sign-in, not the cached one.
-    const refreshes = standIn.requests.slice(before).filter((r) => r.path.endsWith('/v1/token'));
-    expect(refreshes.map((r) => r.body.grant_type)).toEqual(['refresh_token']);
   });
 
-  it('an account without the claim is no operator until a refresh finds it granted; signing out ends it all', async () => {
-    standIn.setClaims(VIEWER, {});
+  it('an account without the claim is no operator until a refreshed token carries it; a revoked claim ends it; signing out ends it all', async () => {
     const auth = open();
     await auth.signIn(VIEWER, PASSWORD);
     expect([auth.currentUser(), auth.isOperator()]).toEqual([VIEWER, false]);
 
-    standIn.setClaims(VIEWER, { admin: true, region: 'pk' });
+    await emulator.setClaims(VIEWER, { admin: true, region: 'pk' });
+    // The token read at sign-in is kept until a refresh asks for a new one.
     expect(auth.isOperator()).toBe(false);
     await auth.refreshClaims();
     expect(auth.isOperator()).toBe(true);
 
-    standIn.setClaims(VIEWER, { admin: 'true' });
+    // Only the boolean counts, as in the security rules.
+    await emulator.setClaims(VIEWER, { admin: 'true' });
     await auth.refreshClaims();
     expect(auth.isOperator()).toBe(false);
 
     await auth.signOut();
     expect([auth.currentUser(), auth.isOperator()]).toEqual([undefined, undefined]);
+  });
+
+  it('an operator whose claim is revoked while signed in is refused at the next refresh', async () => {
+    const auth = open();
+    await auth.signIn(EMAIL, PASSWORD);
+    expect(auth.isOperator()).toBe(true);
+    await emulator.setClaims(EMAIL, {});
+    await auth.refreshClaims();
+    expect([auth.currentUser(), auth.isOperator()]).toEqual([EMAIL, false]);
   });
 });

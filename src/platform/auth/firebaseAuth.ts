@@ -4,7 +4,6 @@
 // freshly issued token: a cached one can be up to an hour old.
 import {
   connectAuthEmulator,
-  getAuth,
   getIdTokenResult,
   onAuthStateChanged,
   signInWithEmailAndPassword,
@@ -16,6 +15,7 @@ import {
 import { defaultFirebaseApp } from '../firebase/app';
 import type { Settings } from '../../settings';
 import { diagnostics, errorText } from '../log';
+import { operatorAuthInstance } from './authInstance';
 import type { OperatorAuth } from './types';
 
 // The SDK refuses a second connectAuthEmulator once the instance is in use.
@@ -62,7 +62,7 @@ export function firebaseOperatorAuth(s: Settings): OperatorAuth {
 
   function auth(): Auth {
     if (instance !== undefined) return instance;
-    const a = getAuth(defaultFirebaseApp(s));
+    const a = operatorAuthInstance(defaultFirebaseApp(s));
     if (s.authEmulatorHost !== undefined && !connected.has(a)) {
       connectAuthEmulator(a, `http://${s.authEmulatorHost}`, { disableWarnings: true });
       connected.add(a);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordingAdClients } from '../../platform/ads/recordingClients';
 import type { AdMobAd } from '../../platform/ads/types';
 import { settings } from '../../settings';
+import { PlayerLive } from './PlayerLive';
 import { loadIconFonts, resetApp } from '../../ui/testing/renderApp';
 import { LANDSCAPE, openLivePlayer, PORTRAIT, setWindow } from './livePlayer.testkit';
 
@@ -82,5 +83,55 @@ describe('PlayerLive on Android', () => {
       app.navigator.back();
     });
     expect(log.slice(-3)).toEqual(['ads release', 'ads release', 'release']);
+  });
+  it('rotated three times and synced twice within a minute, shows one interstitial; the banner follows every redraw', () => {
+    const ads = recordingAdClients();
+    const { players } = openLivePlayer('https://h/a.m3u8', {
+      services: { admob: ads.admob, audience: ads.audience },
+    });
+    const interstitial = settings.livePlayerInterstitialId;
+    const banner = settings.livePlayerBannerId;
+    const count = (call: string) => ads.calls.filter((c) => c.startsWith(call)).length;
+    act(() => players.only().finishOpen());
+    act(() => ads.admobListeners.get(interstitial)?.({ name: 'onAdLoaded' }));
+    act(() => ads.admobListeners.get(interstitial)?.({ name: 'onAdOpened' }));
+    act(() => ads.admobListeners.get(interstitial)?.({ name: 'onAdClosed' }));
+    for (const window of [LANDSCAPE, PORTRAIT, LANDSCAPE]) setWindow(window);
+    setWindow(PORTRAIT);
+    fireEvent.press(screen.getByTestId('sync-button'));
+    fireEvent.press(screen.getByTestId('sync-button'));
+
+    expect(count(`admob.show ${interstitial}`)).toBe(1);
+    // One load at creation, one with the show at the first display; none after.
+    expect(count(`admob.load ${interstitial}`)).toBe(2);
+    // First display, stream opened, three turns, the turn back, two Syncs.
+    expect(count(`admob.show ${banner}`)).toBe(8);
+  });
+
+  it('a second player opened within three minutes of an interstitial shows none; after them, it does', () => {
+    const ads = recordingAdClients();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const { app } = openLivePlayer('https://h/a.m3u8', {
+      services: { admob: ads.admob, audience: ads.audience },
+    });
+    const interstitial = settings.livePlayerInterstitialId;
+    const shows = () => ads.calls.filter((c) => c.startsWith(`admob.show ${interstitial}`));
+    act(() => ads.admobListeners.get(interstitial)?.({ name: 'onAdOpened' }));
+    act(() => ads.admobListeners.get(interstitial)?.({ name: 'onAdClosed' }));
+    const reopen = () => {
+      act(() => {
+        app.navigator.back();
+      });
+      act(() => {
+        app.navigator.push(<PlayerLive link="https://h/b.m3u8" logo="assets/news/geo.png" />);
+      });
+    };
+    now.mockReturnValue(1_000_000 + 170_000);
+    reopen();
+    expect(shows()).toHaveLength(1);
+    now.mockReturnValue(1_000_000 + 180_000);
+    reopen();
+    expect(shows()).toHaveLength(2);
+    now.mockRestore();
   });
 });

@@ -75,9 +75,10 @@ describe('PlayerYoutube on Android', () => {
     ]);
     expect(ads.calls).toContain(`audience.loadInterstitial ${settings.audiencePlacementId}`);
 
+    // Turning the phone redraws the banner; the interstitial was asked for once.
     const before = ads.calls.length;
     setWindow(LANDSCAPE);
-    expect(ads.calls.slice(before)).toEqual(redraw);
+    expect(ads.calls.slice(before)).toEqual(redraw.slice(0, 2));
 
     act(() => {
       app.navigator.back();

@@ -1,3 +1,4 @@
+import { adStage } from '../../platform/ads/adStage';
 import { adsSwitch } from '../../platform/ads/adsSwitch';
 import { recordingAdClients, type RecordingAdClients } from '../../platform/ads/recordingClients';
 import { diagnostics, type DiagnosticEntry } from '../../platform/log';
@@ -35,13 +36,10 @@ function creation(banner: string, interstitial: string): string[] {
   ];
 }
 
-function redraw(banner: string, interstitial: string): string[] {
-  return [
-    `admob.load ${banner}`,
-    `admob.show ${banner} bottom 0 0`,
-    `admob.load ${interstitial}`,
-    `admob.show ${interstitial} bottom 0 0`,
-  ];
+function redraw(banner: string, interstitial?: string): string[] {
+  const calls = [`admob.load ${banner}`, `admob.show ${banner} bottom 0 0`];
+  if (interstitial === undefined) return calls;
+  return [...calls, `admob.load ${interstitial}`, `admob.show ${interstitial} bottom 0 0`];
 }
 
 type Step = [label: string, run: (ads: PlayerAdvertising) => void, calls: string[]];
@@ -55,15 +53,16 @@ const lives: Record<PlayerScreenName, Step[]> = {
   PlayerLive: [
     ['open', create, creation('live-banner', 'live-interstitial')],
     ['first display', draw, redraw('live-banner', 'live-interstitial')],
-    ['stream opened', draw, redraw('live-banner', 'live-interstitial')],
-    ['Sync', draw, redraw('live-banner', 'live-interstitial')],
-    ['orientation change', draw, redraw('live-banner', 'live-interstitial')],
+    // The interstitial asked for at the first display is left to show once loaded.
+    ['stream opened', draw, redraw('live-banner')],
+    ['Sync', draw, redraw('live-banner')],
+    ['orientation change', draw, redraw('live-banner')],
     ['removal', remove, ['admob.release live-banner', 'admob.release live-interstitial']],
   ],
   PlayerYoutube: [
     ['open', create, creation('yt-banner', 'yt-interstitial')],
     ['first display', draw, redraw('yt-banner', 'yt-interstitial')],
-    ['orientation change', draw, redraw('yt-banner', 'yt-interstitial')],
+    ['orientation change', draw, redraw('yt-banner')],
     ['removal', remove, ['admob.release yt-banner', 'admob.release yt-interstitial']],
   ],
 };
@@ -76,7 +75,12 @@ let stopFollowing: () => void;
 
 function install(throwAt?: string) {
   clients = recordingAdClients(throwAt);
-  services = { isAndroid: runsOnAndroid, admob: clients.admob, audience: clients.audience };
+  services = {
+    isAndroid: runsOnAndroid,
+    admob: clients.admob,
+    audience: clients.audience,
+    adStage: adStage(),
+  };
 }
 
 beforeEach(() => {
@@ -248,5 +252,113 @@ describe('the Audience Network interstitial', () => {
     // A result that arrives after removal still leads to its show.
     clients.audienceListeners[0]('loaded', details);
     expect(shows()).toHaveLength(2);
+  });
+});
+
+describe('pacing across player screens', () => {
+  const interstitialShows = () =>
+    clients.calls.filter((c) => /^admob\.show \S+-interstitial/.test(c));
+  let now = 0;
+
+  beforeEach(() => {
+    now = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+
+  /** Opens a player and draws it; an interstitial asked for opens and closes; leaves it. */
+  function watch(screen: PlayerScreenName): void {
+    const ads = playerAdvertising(screen, services, ids);
+    const before = interstitialShows().length;
+    ads.create();
+    ads.redraw();
+    if (interstitialShows().length > before) {
+      const unit = screen === 'PlayerLive' ? 'live-interstitial' : 'yt-interstitial';
+      clients.admobListeners.get(unit)?.({ name: 'onAdOpened' });
+      clients.admobListeners.get(unit)?.({ name: 'onAdClosed' });
+    }
+    ads.remove();
+  }
+
+  it('shows at most one interstitial in three minutes, whichever screens the viewer opens', () => {
+    watch('PlayerLive');
+    now = 60_000;
+    watch('PlayerYoutube');
+    now = 179_000;
+    watch('PlayerLive');
+    expect(interstitialShows()).toEqual(['admob.show live-interstitial bottom 0 0']);
+    now = 181_000;
+    watch('PlayerYoutube');
+    expect(interstitialShows()).toEqual([
+      'admob.show live-interstitial bottom 0 0',
+      'admob.show yt-interstitial bottom 0 0',
+    ]);
+  });
+
+  it('an interstitial that never opened (no fill) does not hold back the next screen', () => {
+    const first = playerAdvertising('PlayerLive', services, ids);
+    first.create();
+    first.redraw();
+    clients.admobListeners.get('live-interstitial')?.({ name: 'onAdFailedToLoad' });
+    first.remove();
+    now = 10_000;
+    watch('PlayerYoutube');
+    expect(interstitialShows()).toHaveLength(2);
+  });
+
+  it('follows the spacing setting', () => {
+    services = { ...services, adStage: adStage(30_000) };
+    watch('PlayerLive');
+    now = 31_000;
+    watch('PlayerLive');
+    expect(interstitialShows()).toHaveLength(2);
+  });
+});
+
+describe('the Audience Network show when its time comes', () => {
+  const details = { placementId: ids.audiencePlacementId };
+  const loadedOn = (ads: PlayerAdvertising) => {
+    ads.create();
+    clients.audienceListeners[clients.audienceListeners.length - 1]('loaded', details);
+    return clients.audienceShowWanted[clients.audienceShowWanted.length - 1];
+  };
+
+  it('lands while a player is open, also one opened after the one that asked', () => {
+    const first = playerAdvertising('PlayerLive', services, ids);
+    const wanted = loadedOn(first);
+    expect(wanted()).toBe(true);
+    first.remove();
+    const second = playerAdvertising('PlayerYoutube', services, ids);
+    second.create();
+    expect(wanted()).toBe(true);
+  });
+
+  it('is skipped after the viewer has left every player', () => {
+    const ads = playerAdvertising('PlayerYoutube', services, ids);
+    const wanted = loadedOn(ads);
+    ads.remove();
+    expect(wanted()).toBe(false);
+    // The request itself still went out, 39 seconds after the loaded result.
+    expect(clients.calls).toContain('audience.showInterstitialAfterDelay 39000');
+  });
+
+  it('is skipped while an AdMob interstitial covers the screen, and lands after it closes', () => {
+    const ads = playerAdvertising('PlayerLive', services, ids);
+    const wanted = loadedOn(ads);
+    ads.redraw();
+    const interstitial = clients.admobListeners.get('live-interstitial');
+    interstitial?.({ name: 'onAdOpened' });
+    expect(wanted()).toBe(false);
+    interstitial?.({ name: 'onAdClosed' });
+    expect(wanted()).toBe(true);
+  });
+
+  it('a player removed under its interstitial leaves no ad counted as on screen', () => {
+    const first = playerAdvertising('PlayerLive', services, ids);
+    first.create();
+    first.redraw();
+    clients.admobListeners.get('live-interstitial')?.({ name: 'onAdOpened' });
+    first.remove();
+    const second = playerAdvertising('PlayerYoutube', services, ids);
+    expect(loadedOn(second)()).toBe(true);
   });
 });

@@ -20,6 +20,13 @@ import { settings, type Settings } from '../../settings';
 // screen, and an Audience Network interstitial shown 39 seconds after it loads. The
 // steps run at the player screen's creation, at every redraw and at its removal;
 // on every other platform they do nothing at all.
+//
+// Paced as the ad networks require: the banner is loaded and shown at every redraw,
+// but a screen asks for its interstitial once, at its first display (it shows once
+// loaded), and not at all if another screen's interstitial was shown within the
+// spacing; later redraws (the stream opening, Sync, rotation) ask nothing of it. The
+// Audience Network's delayed show is still requested, but skipped when it would land
+// over an AdMob interstitial or after the viewer has left every player.
 
 export type PlayerScreenName = 'PlayerLive' | 'PlayerYoutube';
 
@@ -90,7 +97,7 @@ function eventLog(ad: 'BannerAd' | 'InterstitialAd', screen: PlayerScreenName): 
 }
 
 /** What a player's ads need of the platform: called on Android only. */
-export type AdServices = Pick<Services, 'isAndroid' | 'admob' | 'audience'>;
+export type AdServices = Pick<Services, 'isAndroid' | 'admob' | 'audience' | 'adStage'>;
 
 /** Advertising of one player screen. */
 export function playerAdvertising(
@@ -98,9 +105,15 @@ export function playerAdvertising(
   services: AdServices,
   s: Settings = settings,
 ): PlayerAdvertising {
+  const stage = services.adStage;
   let admob: AdMobClient | undefined;
   let banner: AdMobBanner | undefined;
   let interstitial: AdMobInterstitial | undefined;
+  // The interstitial is asked for at the first display only (or skipped then).
+  let interstitialDecided = false;
+  let onStage = false;
+  // Opened and not closed: a screen removed under its interstitial hears no close.
+  let interstitialCovering = false;
   let created = false;
   let bannerNode: ReactNode = null;
   const listeners = new Set<() => void>();
@@ -127,9 +140,12 @@ export function playerAdvertising(
         const { isAndroid, audience, admob: client } = services;
         if (!isAndroid() || !adsSwitch.isOn()) return;
 
+        stage.playerOpened();
+        onStage = true;
         audience.initialize();
         const onResult: AudienceResultListener = (result) => {
-          if (result === 'loaded') audience.showInterstitialAfterDelay(AUDIENCE_SHOW_DELAY_MS);
+          if (result === 'loaded')
+            audience.showInterstitialAfterDelay(AUDIENCE_SHOW_DELAY_MS, stage.audienceMayShow);
         };
         audience.loadInterstitial(s.audiencePlacementId, onResult);
 
@@ -143,11 +159,18 @@ export function playerAdvertising(
           targeting,
           eventLog('BannerAd', screen),
         );
-        interstitial = client.createInterstitial(
-          units.interstitial,
-          targeting,
-          eventLog('InterstitialAd', screen),
-        );
+        const logInterstitial = eventLog('InterstitialAd', screen);
+        interstitial = client.createInterstitial(units.interstitial, targeting, (event) => {
+          if (event.name === 'onAdOpened') {
+            interstitialCovering = true;
+            stage.interstitialOpened();
+          }
+          if (event.name === 'onAdClosed' && interstitialCovering) {
+            interstitialCovering = false;
+            stage.interstitialClosed();
+          }
+          logInterstitial(event);
+        });
         client.load(banner);
         client.load(interstitial);
       });
@@ -157,8 +180,13 @@ export function playerAdvertising(
     redraw() {
       const client = admob;
       if (client === undefined) return;
-      for (const ad of [banner, interstitial]) {
-        if (ad === undefined) continue;
+      const ads: (AdMobBanner | AdMobInterstitial)[] = [];
+      if (banner !== undefined) ads.push(banner);
+      if (interstitial !== undefined && !interstitialDecided) {
+        interstitialDecided = true;
+        if (stage.interstitialAllowed()) ads.push(interstitial);
+      }
+      for (const ad of ads) {
         guarded(() => {
           client.load(ad);
           client.show(ad, BOTTOM_ANCHOR);
@@ -172,6 +200,10 @@ export function playerAdvertising(
       const ads = [banner, interstitial];
       admob = banner = interstitial = undefined;
       created = false;
+      interstitialDecided = false;
+      if (interstitialCovering) stage.interstitialClosed();
+      if (onStage) stage.playerLeft();
+      onStage = interstitialCovering = false;
       if (bannerNode !== null) setBannerNode(null);
       if (client === undefined) return;
       for (const ad of ads) if (ad !== undefined) guarded(() => client.release(ad));

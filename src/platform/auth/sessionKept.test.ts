@@ -1,0 +1,3 @@
+import { describeSessionKeptAcrossRestarts } from './sessionKept.testkit';
+
+describeSessionKeptAcrossRestarts();
