@@ -60,6 +60,12 @@ export type StreamingRecovery = {
   onFailure(error: ShakaError): void;
   /** Media arrived: the current outage, if any, is over. */
   onProgress(): void;
+  /**
+   * The player gave this stream up (it is lost and will be reopened): its streaming
+   * is restarted no more, so the old stream's segment requests end while the reopen
+   * waits, instead of running beside the reopen's own.
+   */
+  stop(): void;
 };
 
 /**
@@ -74,8 +80,10 @@ export function streamingRecovery(
   now: () => number = Date.now,
 ): StreamingRecovery {
   let failingSince: number | undefined;
+  let stopped = false;
   return {
     onFailure(error) {
+      if (stopped) return;
       // A refused request (a key, a playlist) is refused again: that error stays fatal.
       if (!player.isLive() || !isNetworkFailure(error) || isRefused(error)) return;
       const start = failingSince ?? now();
@@ -86,6 +94,9 @@ export function streamingRecovery(
     },
     onProgress() {
       failingSince = undefined;
+    },
+    stop() {
+      stopped = true;
     },
   };
 }

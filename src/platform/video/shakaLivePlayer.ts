@@ -233,6 +233,7 @@ export class ShakaLivePlayer implements LivePlayer {
    */
   private fail(stage: 'open' | 'playback', error: unknown): void {
     if (stage === 'open' && this.dropRendition(error)) return;
+    this.recovery?.stop();
     this.state = 'failed';
     this.duration = undefined;
     this.error = shakaErrorText(error);

@@ -456,6 +456,19 @@ describe('ShakaLivePlayer, when the picture or the stream cannot go on', () => {
     expect(jest.mocked(console.error)).toHaveBeenLastCalledWith(
       '[ShakaLivePlayer] Stream Error: playback stopped http://h/a.m3u8: no new frame for 10 s; trying again in 1 s',
     );
+    // While the reopen waits, the lost stream's own streaming is not restarted: its
+    // failed segment requests stay failed instead of being tried beside the reopen.
+    const failureCallback = (
+      shaka.configs.find((c) => 'streaming' in c) as {
+        streaming: { failureCallback(e: object): void };
+      }
+    ).streaming.failureCallback;
+    const segmentFailure = { code: 1001, severity: 2, category: 1 };
+    failureCallback(segmentFailure);
+    expect([segmentFailure.severity, shaka.calls.filter((c) => c.startsWith('retry'))]).toEqual([
+      2,
+      [],
+    ]);
     jest.advanceTimersByTime(1000);
     await settle();
     expect(shaka.loads).toHaveLength(2);
@@ -557,6 +570,11 @@ describe('streamingRecovery', () => {
     recovery.onProgress(); // media arrived: a new outage gets a new budget
     recovery.onFailure(failure());
     expect(retries).toHaveLength(3);
+
+    recovery.stop(); // the player gave the stream up: its streaming stops for good
+    const after = failure();
+    recovery.onFailure(after);
+    expect([after.severity, retries]).toEqual([2, [1, 1, 1]]);
   });
 
   it.each([
