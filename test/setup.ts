@@ -2,7 +2,14 @@
 // to these directly in tests: they get recording fakes through the platform
 // services (src/platform/services.ts); these only let the real adapters import.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { configure } from '@testing-library/react-native/pure';
+
 import { installKeepAwakeNative } from './keepAwakeNative';
+
+// A loaded machine draws a file's first screen slowly: the testing library's waits
+// allow 5 s instead of its 1 s (a passing wait returns as soon as it holds). The
+// pure entry leaves its clean-up after each test to the files' own import.
+configure({ asyncUtilTimeout: 5000 });
 
 // The wake lock is tested through its real adapter, down to the native module.
 installKeepAwakeNative();
