@@ -6,6 +6,7 @@ import {
   newsLink,
   openedStreams,
   pressBack,
+  quietFakeClock,
   settle,
   startLinkedApp,
 } from './deepLinks.testkit';
@@ -13,16 +14,7 @@ import {
 describe('links into the app on Android', () => describeDeepLinks(true));
 
 describe('back after a link on Android', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    for (const level of ['log', 'info', 'error', 'warn'] as const)
-      jest.spyOn(console, level).mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  quietFakeClock();
 
   it('back from the linked player leads home', async () => {
     const app = await startLinkedApp(true, 'korlavi://watch/GEO');

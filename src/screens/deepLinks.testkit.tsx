@@ -92,7 +92,8 @@ export async function newsLink(store: EmbeddedStore, code: string): Promise<stri
 export const openedStreams = (players: RecordingLivePlayers) =>
   players.log.filter((line) => line.startsWith('create ')).map((line) => line.split(' ')[2]);
 
-export function describeDeepLinks(android: boolean): void {
+/** Each test on jest's clock, the app's console lines kept out of the output. */
+export function quietFakeClock(): void {
   beforeEach(() => {
     jest.useFakeTimers();
     for (const level of ['log', 'info', 'error', 'warn'] as const)
@@ -103,6 +104,10 @@ export function describeDeepLinks(android: boolean): void {
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
+}
+
+export function describeDeepLinks(android: boolean): void {
+  quietFakeClock();
 
   it.each([
     'korlavi://watch/GEO',

@@ -1,21 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settle, startLinkedApp } from '../deepLinks.testkit';
+import { quietFakeClock, settle, startLinkedApp } from '../deepLinks.testkit';
 import { COPIED_TITLE, shareText } from '../menuTexts';
 
 // The players' share action sends the share text with the channel's own address,
 // the one that opens the app at the channel.
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  for (const level of ['log', 'info', 'error', 'warn'] as const)
-    jest.spyOn(console, level).mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+quietFakeClock();
 
 it.each([
   ['live', 'korlavi://watch/geo', 'player-live', 'https://korlavilive.tv/watch/GEO'],
