@@ -1,9 +1,30 @@
 // The device's network stack is native code that cannot run under jest: React
 // Native's fetch there reaches a stand-in module without a network. Component tests
 // that probe real local servers send their requests through Node's own http client.
-import { request } from 'node:http';
+import { request, type IncomingMessage } from 'node:http';
 
 import type { ProbeFetch } from '../src/platform/http/types';
+
+/** Reads a whole answer into a fetch Response. */
+function answer(
+  res: IncomingMessage,
+  resolve: (response: Response) => void,
+  reject: (error: Error) => void,
+): void {
+  const chunks: Buffer[] = [];
+  res.on('data', (chunk: Buffer) => chunks.push(chunk));
+  res.on('error', reject);
+  res.on('end', () =>
+    resolve(
+      new Response(Buffer.concat(chunks).toString('utf8'), {
+        status: res.statusCode ?? 0,
+        headers: Object.entries(res.headers).flatMap(([name, value]) =>
+          value === undefined ? [] : [[name, String(value)] as [string, string]],
+        ),
+      }),
+    ),
+  );
+}
 
 export const probeFetch: ProbeFetch = (url, signal) =>
   new Promise((resolve, reject) => {
@@ -11,21 +32,7 @@ export const probeFetch: ProbeFetch = (url, signal) =>
       reject(new Error('aborted'));
       return;
     }
-    const req = request(url, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('error', reject);
-      res.on('end', () =>
-        resolve(
-          new Response(Buffer.concat(chunks).toString('utf8'), {
-            status: res.statusCode ?? 0,
-            headers: Object.entries(res.headers).flatMap(([name, value]) =>
-              value === undefined ? [] : [[name, String(value)] as [string, string]],
-            ),
-          }),
-        ),
-      );
-    });
+    const req = request(url, (res) => answer(res, resolve, reject));
     const abort = () => req.destroy(new Error('aborted'));
     signal.addEventListener('abort', abort, { once: true });
     req.on('error', reject);
@@ -45,21 +52,9 @@ export function nodeFetch(
   const headers: Record<string, string> = {};
   new Headers(init.headers).forEach((value, name) => (headers[name] = value));
   return new Promise((resolve, reject) => {
-    const req = request(url, { method: init.method ?? 'GET', headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('error', reject);
-      res.on('end', () =>
-        resolve(
-          new Response(Buffer.concat(chunks).toString('utf8'), {
-            status: res.statusCode ?? 0,
-            headers: Object.entries(res.headers).flatMap(([name, value]) =>
-              value === undefined ? [] : [[name, String(value)] as [string, string]],
-            ),
-          }),
-        ),
-      );
-    });
+    const req = request(url, { method: init.method ?? 'GET', headers }, (res) =>
+      answer(res, resolve, reject),
+    );
     req.on('error', reject);
     if (typeof init.body === 'string') req.write(init.body);
     req.end();
