@@ -7,7 +7,8 @@
 //    map) is swapped for the app's own small icon set, since the app gives Paper every
 //    icon it draws.
 // 3. The app's own imports of react-native-paper get src/ui/paperParts.js, which
-//    holds only the components the app draws (Paper's index loads all of them).
+//    holds only the components the app draws (Paper's index loads all of them); the
+//    admin area's get src/ui/paperAdminParts.js, which adds the parts only it draws.
 // 4. The test runs' scratch folder (e2e/.output) stays out of Metro's file map: its
 //    lock folders come and go while a dev server walks the tree, and Metro's file
 //    watcher stops the server when a folder it found is gone before it is watched.
@@ -33,6 +34,8 @@ const PAPER_ICONS = new Set([
 const APP_ICON = path.join(__dirname, 'src/ui/paperIcon.tsx');
 const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 const PAPER_PARTS = path.join(__dirname, 'src/ui/paperParts.js');
+const ADMIN_SOURCES = path.join(__dirname, 'src/screens/admin') + path.sep;
+const PAPER_ADMIN_PARTS = path.join(__dirname, 'src/ui/paperAdminParts.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -42,7 +45,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: APP_ICON };
   }
   if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(APP_SOURCES)) {
-    return { type: 'sourceFile', filePath: PAPER_PARTS };
+    const admin = context.originModulePath.startsWith(ADMIN_SOURCES);
+    return { type: 'sourceFile', filePath: admin ? PAPER_ADMIN_PARTS : PAPER_PARTS };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

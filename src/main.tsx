@@ -9,10 +9,9 @@ import { readingAhead } from './catalogue/readAhead';
 import { adsSwitch } from './platform/ads/adsSwitch';
 import { adaptAnimationDriver } from './platform/animation';
 import { diagnostics, errorText } from './platform/log';
-import { platformServices, type Services } from './platform/services';
+import { platformServices } from './platform/services';
 import { releaseProblems } from './releaseGuard';
 import { App } from './screens/App';
-import { preloadPlayers } from './screens/players/preload';
 import { settings } from './settings';
 import { checkAdSettings } from './settingsCheck';
 import { iconFonts } from './ui/icons';
@@ -46,7 +45,7 @@ export class StartError extends Error {
  * its production settings; elsewhere an ad setting of the wrong form turns the ads off.
  * Answers the opened store, which the shell is given.
  */
-export async function startUp(services: Services): Promise<CatalogueStore> {
+export async function startUp(): Promise<CatalogueStore> {
   const release = releaseProblems(settings);
   if (release.length > 0) throw new StartError(RELEASE_FAILURE, release.join('\n'));
   const problems = checkAdSettings(settings);
@@ -60,15 +59,6 @@ export async function startUp(services: Services): Promise<CatalogueStore> {
   const opening = openCatalogueStore(settings).then(readingAhead, (error: unknown) => {
     throw new StartError(STORE_FAILURE, errorText(error));
   });
-  // The player's code loads early, so a tap on the home screen, however early, finds
-  // it ready; but once the reads are answered: evaluating it (some 100 ms on the web)
-  // while they are under way would hold their answers, and so the home screen, back.
-  opening
-    .then((store) => store.readsSettled)
-    .then(
-      () => preloadPlayers(services.livePlayer),
-      () => undefined,
-    );
   const [store] = await Promise.all([opening, loadFontsTolerantly(iconFonts)]);
   // The store's client sends the reads' first request from a task of its own; one
   // turn of the event loop lets it leave before the shell's first render takes the
@@ -89,12 +79,12 @@ function savedList(): SavedCatalogue | undefined {
 }
 
 export function Main() {
-  // The platform's services, made once: start-up and the shell share them.
+  // The platform's services, made once for the shell.
   const [services] = useState(platformServices);
   const [saved] = useState(savedList);
   const [state, setState] = useState<StartState>({ phase: 'starting' });
   useEffect(() => {
-    startUp(services).then(
+    startUp().then(
       (store) => setState({ phase: 'ready', store }),
       (error: unknown) =>
         setState({
@@ -103,7 +93,7 @@ export function Main() {
           reason: errorText(error),
         }),
     );
-  }, [services]);
+  }, []);
   if (state.phase === 'ready') return <App services={services} store={state.store} saved={saved} />;
   if (state.phase === 'failed') return <StartFailure title={state.title} reason={state.reason} />;
   return <ScrollView style={styles.screen} />;

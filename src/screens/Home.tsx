@@ -5,6 +5,7 @@ import { useObservable } from '../controller/observable';
 import { useController, useIsAndroid, useServices } from '../ui/appContext';
 import { GRUPPO } from '../ui/icons';
 import { useNavigator } from '../ui/stack';
+import { whenIdle } from '../ui/whenIdle';
 import { useForeground, useIsDark, useThemeSwitch } from '../ui/theme';
 import { MENU_PATH } from './addresses';
 import { FixturesChip } from './channels/fixtures';
@@ -40,9 +41,11 @@ export function Home() {
     controller.connection.check().catch((error: unknown) => {
       console.log(`Connectivity check failed: ${String(error)}`);
     });
-    // The live player's code loads now, not at the first tap on a live channel.
-    preloadPlayers(livePlayer);
-  }, [controller, livePlayer]);
+  }, [controller]);
+  // The live player's code (the web's shaka chunk) loads at the first idle moment
+  // after home is painted, so it never holds home back and is ready for a tap that
+  // comes later; an earlier tap loads it at once.
+  useEffect(() => whenIdle(() => preloadPlayers(livePlayer)), [livePlayer]);
   // While the home screen lives, a change of the connection reaches isConnected at once.
   useEffect(() => controller.connection.follow(), [controller]);
 

@@ -12,11 +12,21 @@ import {
   renderApp,
   resetApp,
 } from '../ui/testing/renderApp';
-import { Admin } from './admin/Admin';
 import { Menu } from './Menu';
 import { BUG_REPORT_MESSAGE, shareText, SUPPORT_MESSAGE, supportChatAddress } from './menuTexts';
 
-jest.mock('./admin/Admin', () => ({ Admin: () => null }));
+jest.mock('./admin/Admin', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Admin: () => createElement(Text, { testID: 'admin-stub' }, 'admin') };
+});
+
+/** The admin panel drawn on top, once its code (a chunk of its own on the web) has loaded. */
+async function expectAdminShown(app: ReturnType<typeof renderMenu>) {
+  await act(async () => undefined);
+  expect(app.navigator.pages).toHaveLength(3);
+  expect(screen.getByTestId('admin-stub')).toBeTruthy();
+}
 
 const ROW_TITLES = [
   'Rate the app',
@@ -161,7 +171,7 @@ describe('the key prompt', () => {
     }
   });
 
-  it('opens the admin panel at the keystroke that completes the key', () => {
+  it('opens the admin panel at the keystroke that completes the key', async () => {
     const app = renderMenu({ key: 'k3y' });
     const prompt = openPrompt(app);
     for (const partial of ['k', 'k3']) {
@@ -170,7 +180,7 @@ describe('the key prompt', () => {
     }
     type('k3y');
     expect(app.navigator.isOpen(prompt)).toBe(false);
-    expect(app.navigator.topPage?.element.type).toBe(Admin);
+    await expectAdminShown(app);
     expect(app.navigator.top).toBe(app.navigator.topPage);
     act(() => {
       app.navigator.back();
@@ -181,32 +191,32 @@ describe('the key prompt', () => {
   it.each([
     ['an extra character before', 'xk3y'],
     ['an extra character after', 'k3yx'],
-  ])('refuses %s, and accepts once it is deleted', (_name, typed) => {
+  ])('refuses %s, and accepts once it is deleted', async (_name, typed) => {
     const app = renderMenu({ key: 'k3y' });
     openPrompt(app);
     type(typed);
     expect(app.navigator.pages).toHaveLength(2);
     type('k3y');
-    expect(app.navigator.topPage?.element.type).toBe(Admin);
+    await expectAdminShown(app);
   });
 
-  it('filters line breaks out of the text', () => {
+  it('filters line breaks out of the text', async () => {
     const app = renderMenu({ key: 'k3y' });
     openPrompt(app);
     type('k3\n');
     expect(screen.getByTestId('key-input').props.value).toBe('k3');
     type('k3\ny');
-    expect(app.navigator.topPage?.element.type).toBe(Admin);
+    await expectAdminShown(app);
   });
 
-  it('accepts nothing while the key is empty, and reads a key loaded meanwhile', () => {
+  it('accepts nothing while the key is empty, and reads a key loaded meanwhile', async () => {
     const app = renderMenu({ key: '' });
     openPrompt(app);
     for (const typed of ['', 'a', '']) type(typed);
     expect(app.navigator.pages).toHaveLength(2);
     app.controller.catalogue.key.value = 'late';
     type('late');
-    expect(app.navigator.topPage?.element.type).toBe(Admin);
+    await expectAdminShown(app);
   });
 
   it('closes by itself after 10 seconds; the admin button opens a fresh prompt', () => {

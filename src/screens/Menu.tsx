@@ -17,7 +17,7 @@ import {
 import { useNavigator, type Navigator } from '../ui/stack';
 import { useForeground, useIsDark, useThemeSwitch } from '../ui/theme';
 import { ADMIN_PATH } from './addresses';
-import { Admin } from './admin/Admin';
+import { adminPage } from './admin/adminPage';
 import { KeyField } from './KeyField';
 import {
   BUG_REPORT_MESSAGE,
@@ -109,8 +109,9 @@ export function openKeyPrompt(navigator: Navigator, catalogue: Catalogue): numbe
   const onChange = (text: string) => {
     if (!keyAccepted(text, catalogue.key.value)) return;
     navigator.close(id);
-    navigator.push(<Admin />, { path: ADMIN_PATH });
+    navigator.push(<adminPage.Page />, { path: ADMIN_PATH });
   };
+  adminPage.prefetch();
   id = navigator.showSnackbar({
     position: 'top',
     durationMs: KEY_PROMPT_MS,

@@ -6,7 +6,13 @@ import path from 'node:path';
 // the app and nowhere else: tests and type checks read the package itself.
 
 const SRC = path.join(__dirname, '..');
-const PARTS = readFileSync(path.join(__dirname, 'paperParts.js'), 'utf8');
+const ADMIN = path.join(SRC, 'screens', 'admin') + path.sep;
+const parts = (file: string) => readFileSync(path.join(__dirname, file), 'utf8');
+// The admin area's modules get the admin parts, which add to the app's.
+const SHIMS = {
+  app: parts('paperParts.js'),
+  admin: parts('paperAdminParts.js') + parts('paperParts.js'),
+};
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -16,10 +22,11 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The values (not types) the app's code imports from the package. */
-function importedNames(): Set<string> {
+/** The values (not types) the app's code (or the admin area's) imports from the package. */
+function importedNames(area: keyof typeof SHIMS): Set<string> {
   const names = new Set<string>();
   for (const file of sourceFiles(SRC)) {
+    if (file.startsWith(ADMIN) !== (area === 'admin')) continue;
     const text = readFileSync(file, 'utf8');
     for (const [, list] of text.matchAll(/import\s+\{([^}]*)\}\s+from\s+'react-native-paper'/g)) {
       for (const item of list.split(',').map((s) => s.trim())) {
@@ -31,8 +38,9 @@ function importedNames(): Set<string> {
   return names;
 }
 
-function exported(): Map<string, string> {
+function exported(area: keyof typeof SHIMS): Map<string, string> {
   const out = new Map<string, string>();
+  const PARTS = SHIMS[area];
   for (const [, list, from] of PARTS.matchAll(/export\s+\{([^}]*)\}\s+from\s+'([^']+)'/g)) {
     for (const item of list
       .split(',')
@@ -52,15 +60,18 @@ function resolvesToSource(request: string): boolean {
 }
 
 describe('the bundles’ react-native-paper', () => {
-  it('exports every Paper value the app imports, by name', () => {
-    const names = importedNames();
-    expect(names.has('*')).toBe(false);
-    const missing = [...names].filter((name) => !exported().has(name));
-    expect(missing).toEqual([]);
-  });
+  it.each(['app', 'admin'] as const)(
+    'exports every Paper value the %s code imports, by name',
+    (area) => {
+      const names = importedNames(area);
+      expect(names.has('*')).toBe(false);
+      const missing = [...names].filter((name) => !exported(area).has(name));
+      expect(missing).toEqual([]);
+    },
+  );
 
   it('takes each part from a module of the package that exists', () => {
-    const broken = [...exported()].filter(([, from]) => !resolvesToSource(from));
+    const broken = [...exported('admin')].filter(([, from]) => !resolvesToSource(from));
     expect(broken).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import type { Services } from '../../platform/services';
 import type { LivePlayer } from '../../platform/video/types';
 import { useAppParts } from '../../ui/appContext';
 import { Offstage, usePage } from '../../ui/stack';
+import { whenIdle } from '../../ui/whenIdle';
 import { liveChannels } from '../channels/channelRing';
 import { LiveScreenState } from './liveScreenState';
 import { PlayerLive } from './PlayerLive';
@@ -59,20 +60,6 @@ class RehearsalState extends LiveScreenState {
   override start(): this {
     return this;
   }
-}
-
-/** Runs `run` when the page is next idle after `delayMs`; returns the cancel function. */
-function whenIdle(run: () => void, delayMs: number): () => void {
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function')
-      idle = requestIdleCallback(run, { timeout: 1000 });
-    else run();
-  }, delayMs);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
 }
 
 /** Drawn by the home screen: rehearses the live player page once, while home is on top. */
