@@ -83,10 +83,7 @@ function Pending({ failed, retry }: { failed: boolean; retry: () => void }) {
   const theme = useAppTheme();
   const foreground = useForeground();
   return (
-    <View
-      style={[styles.screen, { backgroundColor: theme.colors.background }]}
-      testID="lazy-page"
-    >
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="lazy-page">
       {failed ? (
         <>
           <Text style={[styles.text, { color: foreground }]}>{LAZY_PAGE_FAILURE}</Text>
