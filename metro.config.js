@@ -9,7 +9,10 @@
 // 3. The app's own imports of react-native-paper get src/ui/paperParts.js, which
 //    holds only the components the app draws (Paper's index loads all of them); the
 //    admin area's get src/ui/paperAdminParts.js, which adds the parts only it draws.
-// 4. The test runs' scratch folder (e2e/.output) stays out of Metro's file map: its
+// 4. On the web, react-native-web's Animated.FlatList and Animated.SectionList (which
+//    the app never draws) are left out: Animated imports them, and with them the whole
+//    virtualized list, into the script every start evaluates.
+// 5. The test runs' scratch folder (e2e/.output) stays out of Metro's file map: its
 //    lock folders come and go while a dev server walks the tree, and Metro's file
 //    watcher stops the server when a folder it found is gone before it is watched.
 const { createHash } = require('node:crypto');
@@ -36,6 +39,12 @@ const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 const PAPER_PARTS = path.join(__dirname, 'src/ui/paperParts.js');
 const ADMIN_SOURCES = path.join(__dirname, 'src/screens/admin') + path.sep;
 const PAPER_ADMIN_PARTS = path.join(__dirname, 'src/ui/paperAdminParts.js');
+const ANIMATED_LISTS = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const LISTS_LEFT_OUT = path.join(__dirname, 'src/ui/animatedListsLeftOut.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -43,6 +52,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
   ) {
     return { type: 'sourceFile', filePath: APP_ICON };
+  }
+  if (ANIMATED_LISTS.has(moduleName) && context.originModulePath.includes(WEB_ANIMATED)) {
+    return { type: 'sourceFile', filePath: LISTS_LEFT_OUT };
   }
   if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(APP_SOURCES)) {
     const admin = context.originModulePath.startsWith(ADMIN_SOURCES);

@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import type { Links } from './types';
 
 function openInNewTab(url: string): void {
@@ -36,6 +34,8 @@ export const platformLinks: Links = {
     const sheet = await shareSheet(text);
     if (sheet !== 'unavailable') return sheet;
     try {
+      // The clipboard's module loads only when it is needed: few starts ever share.
+      const Clipboard = await import('expo-clipboard');
       await Clipboard.setStringAsync(text);
       return 'copied';
     } catch {

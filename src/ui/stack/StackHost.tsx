@@ -6,10 +6,6 @@ import {
   type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
@@ -20,11 +16,12 @@ import { NavigatorContext, PageContext, useNavigator } from './context';
 import { DialogView } from './Dialog';
 import { FadeIn } from './FadeIn';
 import type { Navigator } from './Navigator';
+import { createPageStack, type PageStackOptions } from './pageStack';
 import { ROUTE_NAMES, type PageParams } from './routes';
 import { SnackbarView } from './Snackbar';
 import { ToastView } from './ToastView';
 
-const Stack = createNativeStackNavigator();
+const Stack = createPageStack();
 
 function PageScreen({ route }: { route: { params?: object } }) {
   const navigator = useNavigator();
@@ -153,13 +150,10 @@ export function StackHost({ navigator, linking }: Props) {
   );
 }
 
-const screenOptions: NativeStackNavigationOptions = { headerShown: false };
+const screenOptions: PageStackOptions = { headerShown: false };
 
 /** A page that fades in has no push transition of its own. */
-function pageOptions(
-  navigator: Navigator,
-  params: object | undefined,
-): NativeStackNavigationOptions {
+function pageOptions(navigator: Navigator, params: object | undefined): PageStackOptions {
   const entry = navigator.page((params as PageParams | undefined)?.page ?? -1);
   return entry?.options.fadeInMs !== undefined ? { animation: 'none' } : {};
 }
