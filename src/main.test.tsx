@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { handOverEarlyOpening } from './catalogue/earlyOpening';
 import { Main } from './main';
 import { adsSwitch } from './platform/ads/adsSwitch';
 import { diagnostics, type DiagnosticEntry } from './platform/log';
@@ -41,6 +42,15 @@ describe('start-up failures', () => {
     await waitFor(() => expect(screen.getByTestId('start-failure')).toBeTruthy());
     expect(screen.getByText('Korlavi Live TV could not connect to its database.')).toBeTruthy();
     expect(screen.getByText('auth/invalid-api-key')).toBeTruthy();
+  });
+
+  it('takes the store the script opened first, and reports its failure as the database', async () => {
+    handOverEarlyOpening(Promise.reject(new Error('opened early: unavailable')));
+    mockOpenStore.mockResolvedValue({});
+    render(<Main />);
+    await waitFor(() => expect(screen.getByTestId('start-failure')).toBeTruthy());
+    expect(screen.getByText('Korlavi Live TV could not connect to its database.')).toBeTruthy();
+    expect(screen.getByText('opened early: unavailable')).toBeTruthy();
   });
 
   it('names another cause as it is, not as the database', async () => {

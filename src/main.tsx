@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { asyncStorageBackend } from './catalogue/asyncStorageBackend';
+import { takeEarlyOpening } from './catalogue/earlyOpening';
 import { openCatalogueStore, usesFirebase } from './catalogue/openStore';
 import { savedCatalogue, type SavedCatalogue } from './catalogue/savedCatalogue';
 import type { CatalogueStore } from './catalogue/store';
@@ -56,9 +57,12 @@ export async function startUp(): Promise<CatalogueStore> {
   }
   // The catalogue's reads leave as soon as the store is open, while the shell and
   // the splash screen are still being drawn; the splash screen's load takes them.
-  const opening = openCatalogueStore(settings).then(readingAhead, (error: unknown) => {
-    throw new StartError(STORE_FAILURE, errorText(error));
-  });
+  // The script's first module opened it already where it could.
+  const opening = (takeEarlyOpening() ?? openCatalogueStore(settings).then(readingAhead)).catch(
+    (error: unknown) => {
+      throw new StartError(STORE_FAILURE, errorText(error));
+    },
+  );
   const [store] = await Promise.all([opening, loadFontsTolerantly(iconFonts)]);
   // The store's client sends the reads' first request from a task of its own; one
   // turn of the event loop lets it leave before the shell's first render takes the
