@@ -1,11 +1,15 @@
 // In-page code of the benchmark, as plain script text: evaluated in the browser as
 // written (no compiler helpers can leak into it).
 
-/** Notes the time of the first pointer press from now on (the tap), in page time. */
+/**
+ * Notes the time of the first pointer press from now on (the tap), in page time: the
+ * press event's own time, from a listener on the window in the capture phase, so no
+ * handler of the app's runs before the clock starts.
+ */
 export const TAP_CLOCK = `(() => {
   window.__bench = { tapAt: null };
-  document.addEventListener('pointerdown', () => {
-    if (window.__bench.tapAt === null) window.__bench.tapAt = performance.now();
+  window.addEventListener('pointerdown', (event) => {
+    if (window.__bench.tapAt === null) window.__bench.tapAt = event.timeStamp;
   }, true);
 })()`;
 
