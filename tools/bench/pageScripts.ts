@@ -118,3 +118,23 @@ export function opacityOf(id: string): string {
     return opacity;
   })()`;
 }
+
+/**
+ * An init script: window.__fadedInAt, the page time of the first frame in which
+ * [data-testid=id] is fully opaque (read up the tree). Looked at on every frame only
+ * once the element is in the page; before that a look is one querySelector.
+ */
+export function fadedInMark(id: string): string {
+  return `(() => {
+    window.__fadedInAt = null;
+    const opacity = () => ${opacityOf(id)};
+    const look = () => {
+      if (document.querySelector('[data-testid="${id}"]') !== null && opacity() >= 0.999) {
+        window.__fadedInAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`;
+}
