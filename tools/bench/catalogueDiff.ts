@@ -41,14 +41,31 @@ function bare({ stored, file }: { stored: CatalogueFile; file: CatalogueFile }):
   return changed;
 }
 
-function timeMs(work: () => unknown, runs: number): number {
-  const times: number[] = [];
+function timeMs(work: () => unknown): number {
+  const started = performance.now();
+  work();
+  return performance.now() - started;
+}
+
+/**
+ * Medians of `runs` timings of each, their order swapped every run, after one
+ * uncounted pair (the JIT warms up on it), as the other figures alternate.
+ */
+function alternateMs(runs: number, a: () => unknown, b: () => unknown): { a: number; b: number } {
+  const as: number[] = [];
+  const bs: number[] = [];
+  timeMs(a);
+  timeMs(b);
   for (let i = 0; i < runs; i++) {
-    const started = performance.now();
-    work();
-    times.push(performance.now() - started);
+    if (i % 2 === 0) {
+      as.push(timeMs(a));
+      bs.push(timeMs(b));
+    } else {
+      bs.push(timeMs(b));
+      as.push(timeMs(a));
+    }
   }
-  return median(times);
+  return { a: median(as), b: median(bs) };
 }
 
 export function diffScaling(fields = [10_000, 100_000], runs = 5): DiffResult {
@@ -56,18 +73,13 @@ export function diffScaling(fields = [10_000, 100_000], runs = 5): DiffResult {
   const bareMedianMs: number[] = [];
   for (const count of fields) {
     const input = catalogues(count);
-    diffMedianMs.push(
-      round(
-        timeMs(() => formatDiff(diffCatalogue(input.stored, input.file)), runs),
-        1,
-      ),
+    const timed = alternateMs(
+      runs,
+      () => formatDiff(diffCatalogue(input.stored, input.file)),
+      () => bare(input),
     );
-    bareMedianMs.push(
-      round(
-        timeMs(() => bare(input), runs),
-        1,
-      ),
-    );
+    diffMedianMs.push(round(timed.a, 1));
+    bareMedianMs.push(round(timed.b, 1));
   }
   const last = fields.length - 1;
   const growth = round((diffMedianMs[last] ?? 0) / (diffMedianMs[0] ?? 1), 1);

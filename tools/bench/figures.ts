@@ -2,7 +2,7 @@
 // module with a Figure (figure.ts) added to this list.
 import type { CatalogueFile } from '../../src/catalogue/catalogueFile';
 import { bundleFigure } from './bundleFigure';
-import { channelUpModule } from './channelUpModule';
+import { channelUpFiguresWith } from './channelUpModule';
 import { coldFigure } from './coldFigure';
 import { diffFigure } from './diffFigure';
 import type { Figure } from './figure';
@@ -18,7 +18,7 @@ export function figures(catalogue: () => CatalogueFile): Figure[] {
     diffFigure,
     bundleFigure,
     zapFigure,
-    channelUpModule,
+    ...channelUpFiguresWith(catalogue),
     coldFigure,
     startupFigureWith(catalogue),
     ...startFiguresWith(catalogue),

@@ -1,11 +1,15 @@
 // In-page code of the benchmark, as plain script text: evaluated in the browser as
 // written (no compiler helpers can leak into it).
 
-/** Notes the time of the first pointer press from now on (the tap), in page time. */
+/**
+ * Notes the time of the first pointer press from now on (the tap), in page time: the
+ * press event's own time, from a listener on the window in the capture phase, so no
+ * handler of the app's runs before the clock starts.
+ */
 export const TAP_CLOCK = `(() => {
   window.__bench = { tapAt: null };
-  document.addEventListener('pointerdown', () => {
-    if (window.__bench.tapAt === null) window.__bench.tapAt = performance.now();
+  window.addEventListener('pointerdown', (event) => {
+    if (window.__bench.tapAt === null) window.__bench.tapAt = event.timeStamp;
   }, true);
 })()`;
 
@@ -112,5 +116,25 @@ export function opacityOf(id: string): string {
       node = node.parentElement;
     }
     return opacity;
+  })()`;
+}
+
+/**
+ * An init script: window.__fadedInAt, the page time of the first frame in which
+ * [data-testid=id] is fully opaque (read up the tree). Looked at on every frame only
+ * once the element is in the page; before that a look is one querySelector.
+ */
+export function fadedInMark(id: string): string {
+  return `(() => {
+    window.__fadedInAt = null;
+    const opacity = () => ${opacityOf(id)};
+    const look = () => {
+      if (document.querySelector('[data-testid="${id}"]') !== null && opacity() >= 0.999) {
+        window.__fadedInAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   })()`;
 }

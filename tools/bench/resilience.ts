@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import demo from '../../src/catalogue/demo-catalogue.json';
 import { CATALOGUE_STORAGE_KEY } from '../../src/catalogue/embeddedStore';
 import { formatHint } from '../../src/screens/players/formatHint';
+import { TAP_CLOCK } from './pageScripts';
 import type { LocalStreams } from './streams';
 import { VIEWPORT } from './zap';
 import { sleep } from '../sleep';
@@ -257,12 +258,7 @@ export async function faultRoute(
     await page.goto(appUrl);
     await page.waitForSelector('[data-testid="home"]', { timeout: 60_000 });
     await sleep(2500);
-    await page.evaluate(`(() => {
-      window.__bench = { tapAt: null };
-      document.addEventListener('pointerdown', () => {
-        if (window.__bench.tapAt === null) window.__bench.tapAt = performance.now();
-      }, true);
-    })()`);
+    await page.evaluate(TAP_CLOCK);
     if (route.outageMs !== undefined) await streams.outage(route.outageMs);
     await page.click('[data-testid="card-GEO NEWS"]');
     const started = Date.now();

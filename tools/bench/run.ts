@@ -4,6 +4,7 @@
 //   bundle      web JS before the app starts (gzip); largest font before the first screen
 //   zap         tap on a live card → first frame, HLS and DASH, vs a bare shaka page
 //   channelUp   arrow key in the live player → first frame of the next channel, vs the bare page switching load(next)
+//   rapidChannelUp the same with presses 0.7 s apart, vs the bare page's switches 0.7 s apart
 //   cold        navigation → first frame, card tapped as soon as it can be, vs a bare page
 //   startup     splash → home on the Firestore emulator, vs the seven reads in parallel
 //   repeatStart navigation → home's cards painted on a repeat start (the list kept in the

@@ -1,7 +1,10 @@
-// Splash to home on the Firestore emulator: the app's splash screen first shown to
-// the home screen first shown (the seven catalogue reads and the hand-off), against
-// a bare page reading the same seven documents in parallel with the same SDK. The
-// 2-second fade-in of the hand-off is measured apart, after the home screen appears.
+// Start-up to home fully shown on the Firestore emulator: from the page's navigation
+// (the first byte of script counts: a viewer waits through it) to the first frame
+// with the home screen fully faded in, in a fresh context (a first start). The
+// reference is a bare page reading the same seven documents in parallel with the
+// same SDK, navigation to the last answer, plus the hand-off's fade-in (HAND_OFF_FADE_MS
+// of the splash screen), which the app plays by design. The splash shown to home
+// shown, and home shown to fully faded in, are kept apart in the details.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -12,12 +15,14 @@ import { seedEmulator } from '../../e2e/catalogue';
 import type { CatalogueFile } from '../../src/catalogue/catalogueFile';
 import { startStreamServer } from '../streams/server';
 import { alternate, ratioResult, type BenchContext, type Figure } from './figure';
-import { opacityOf, startMarks } from './pageScripts';
+import { fadedInMark, startMarks } from './pageScripts';
 import { valueOnPage } from './quietPage';
 import { round, summary } from './stats';
 import { freshPage } from './zap';
 
-export const STARTUP_TARGET_RATIO = 1.3;
+export const STARTUP_TARGET_RATIO = 1.2;
+/** The hand-off's fade-in from the splash to home (HAND_OFF_FADE_MS in the splash screen). */
+export const HAND_OFF_FADE_MS = 2000;
 const TIMEOUT_MS = 60_000;
 
 /** The bare reads page (readsEntry.ts), built into `dir`. */
@@ -38,37 +43,40 @@ export async function buildReadsPage(dir: string): Promise<void> {
   );
 }
 
-type AppStartup = { splashToHomeMs: number; fadeInMs: number };
+type AppStartup = { navigationToFadedInMs: number; splashToHomeMs: number; fadeInMs: number };
 
 async function appStartup(browser: Browser, url: string): Promise<AppStartup> {
-  const page = await freshPage(browser, [{ content: startMarks(['splash', 'home']) }]);
+  const page = await freshPage(browser, [
+    { content: startMarks(['splash', 'home']) },
+    { content: fadedInMark('home') },
+  ]);
   try {
     await page.goto(url);
-    await valueOnPage(page, 'window.__marks.home', TIMEOUT_MS);
-    await page.waitForFunction(`${opacityOf('home')} >= 0.999`, undefined, {
-      polling: 'raf',
-      timeout: TIMEOUT_MS,
-    });
-    const faded = (await page.evaluate('performance.now()')) as number;
+    const faded = await valueOnPage<number>(page, 'window.__fadedInAt', TIMEOUT_MS);
     const marks = (await page.evaluate('window.__marks')) as Record<string, number>;
     if (marks.splash === undefined) throw new Error('the splash screen was never shown');
-    return { splashToHomeMs: marks.home - marks.splash, fadeInMs: faded - marks.home };
+    return {
+      navigationToFadedInMs: faded,
+      splashToHomeMs: marks.home - marks.splash,
+      fadeInMs: faded - marks.home,
+    };
   } finally {
     await page.close();
   }
 }
 
+/** Navigation to the seven documents answered, in page time. */
 async function bareReads(browser: Browser, url: string): Promise<number> {
   const page = await freshPage(browser, []);
   try {
     await page.goto(url);
-    const reads = await valueOnPage<{ ms: number | null; error: string | null }>(
+    const reads = await valueOnPage<{ doneAt: number | null; error: string | null }>(
       page,
-      'window.reads && (window.reads.ms !== null || window.reads.error !== null) ? window.reads : null',
+      'window.reads && (window.reads.doneAt !== null || window.reads.error !== null) ? window.reads : null',
       TIMEOUT_MS,
     );
-    if (reads.ms === null) throw new Error(`bare reads failed: ${reads.error}`);
-    return reads.ms;
+    if (reads.doneAt === null) throw new Error(`bare reads failed: ${reads.error}`);
+    return reads.doneAt;
   } finally {
     await page.close();
   }
@@ -86,32 +94,33 @@ export function startupFigureWith(catalogue: () => CatalogueFile): Figure {
       const server = await startStreamServer({ root: dir, fallbacks: [], mounts: [] });
       const query = `?host=${emulator.host}&project=${emulator.projectId}`;
       try {
+        const splashToHome: number[] = [];
         const fades: number[] = [];
         const sample = await alternate(
           context.rounds,
           async () => {
             const startup = await appStartup(context.browser, url);
+            splashToHome.push(startup.splashToHomeMs);
             fades.push(startup.fadeInMs);
-            return startup.splashToHomeMs;
+            return startup.navigationToFadedInMs;
           },
-          () => bareReads(context.browser, `${server.url}/${query}&mode=parallel`),
+          async () =>
+            (await bareReads(context.browser, `${server.url}/${query}&mode=parallel`)) +
+            HAND_OFF_FADE_MS,
           (i, a, r) => console.log(`  startup round ${i}: app ${round(a)} ms, bare ${round(r)} ms`),
         );
-        const sequential: number[] = [];
-        for (let i = 0; i < Math.min(5, context.rounds); i++) {
-          sequential.push(
-            await bareReads(context.browser, `${server.url}/${query}&mode=sequential`),
-          );
-        }
+        // The alternation's warm-up round is not in these.
+        splashToHome.shift();
+        fades.shift();
         return [
           ratioResult({
-            figure: 'splash to home, Firestore emulator',
+            figure: 'first start: navigation to home fully faded in, Firestore emulator',
             sample,
-            referenceName: 'bare page, the seven reads in parallel',
+            referenceName: `bare page, navigation to the seven reads answered in parallel, + the ${HAND_OFF_FADE_MS / 1000} s fade-in`,
             maxRatio: STARTUP_TARGET_RATIO,
             details: {
-              bareSequentialReads: summary(sequential),
-              fadeInAfterHome: summary(fades),
+              splashToHome: summary(splashToHome),
+              homeToFadedIn: summary(fades),
             },
           }),
         ];

@@ -363,6 +363,8 @@ export class ShakaLivePlayer implements LivePlayer {
     this.duration = undefined;
     this.reopener.stop();
     this.watchdog.stop();
+    // The shaka player may live on a moment (its teardown can wait): it restarts nothing.
+    this.recovery?.stop();
     this.listeners.clear();
     for (const done of this.detach) done();
     this.detach.length = 0;

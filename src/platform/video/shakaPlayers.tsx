@@ -2,17 +2,21 @@ import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ShakaLivePlayer } from './shakaLivePlayer';
-import { startSession, type LoadShaka, type ShakaSession } from './shakaSession';
+import { startSession, type LoadShaka, type ShakaSession, type Teardown } from './shakaSession';
 import type { LivePlayerFactory, LiveVideoViewProps } from './types';
 
 // The web's live player factory over a shaka loader. preload() loads the library
 // and attaches a player ahead of the first stream; from then on one attached player
-// is kept ready for the next stream: made as soon as each player's stream opens (so
-// a channel change right after another finds one ready), at the latest
-// SPARE_AFTER_MS after it was made (a stream that does not open), or when one is
-// released.
+// is kept ready for the next stream. A channel change is the main thread's busiest
+// moment (the next stream's requests, the new page drawn, the old player freed), so
+// what can wait does: the spare for the change after is attached once the newest
+// player shows its picture (at the latest SPARE_AFTER_MS after it was made, for a
+// stream that does not open), and a released player is torn down then too (at
+// the latest TEARDOWN_BY_MS later). With no newest player left (back to home) both
+// happen at once.
 
 const SPARE_AFTER_MS = 1500;
+const TEARDOWN_BY_MS = 1500;
 
 /** Hosts the player's own <video> element while mounted. */
 function ShakaVideoView({ player, style, testID }: LiveVideoViewProps) {
@@ -36,41 +40,54 @@ function ShakaVideoView({ player, style, testID }: LiveVideoViewProps) {
 export function createShakaLivePlayers(loadShaka: LoadShaka): LivePlayerFactory {
   let ready: ShakaSession | undefined;
   let keepReady = false;
+  /** The player made last, until it shows its picture or is released. */
+  let loading: ShakaLivePlayer | undefined;
+  let heldBack: (() => void)[] = [];
+  const tearDownHeldBack = () => {
+    const work = heldBack;
+    heldBack = [];
+    work.forEach((run) => run());
+  };
+  const teardown: Teardown = (work) => {
+    if (loading === undefined) {
+      work();
+      return;
+    }
+    heldBack.push(work);
+    setTimeout(tearDownHeldBack, TEARDOWN_BY_MS);
+  };
   const prepare = () => {
-    ready ??= startSession(loadShaka);
+    ready ??= startSession(loadShaka, document, teardown);
   };
   const take = () => {
-    const session = ready ?? startSession(loadShaka);
+    const session = ready ?? startSession(loadShaka, document, teardown);
     ready = undefined;
     return session;
   };
+  /** The newest player shows its picture, or will not soon: the held-back work runs. */
+  const settled = (player: ShakaLivePlayer) => {
+    if (loading !== player) return;
+    loading = undefined;
+    if (keepReady) prepare();
+    tearDownHeldBack();
+  };
   return {
     create: (uri, format) => {
-      const player = new ShakaLivePlayer(uri, format, take(), () => {
-        if (keepReady) prepare();
+      const player = new ShakaLivePlayer(uri, format, take(), () => settled(player));
+      loading = player;
+      const timer = setTimeout(() => settled(player), SPARE_AFTER_MS);
+      const stop = player.onChange(() => {
+        if (player.value().size === undefined) return;
+        clearTimeout(timer);
+        stop();
+        settled(player);
       });
-      // A spare while this one plays, for a switch to another channel from the
-      // player; made once this stream has opened, so it never slows the open.
-      if (keepReady) {
-        const stops: (() => void)[] = [];
-        const spare = () => {
-          stops.forEach((stop) => stop());
-          prepare();
-        };
-        const timer = setTimeout(spare, SPARE_AFTER_MS);
-        stops.push(
-          () => clearTimeout(timer),
-          player.onChange(() => {
-            if (player.phase() === 'open') spare();
-          }),
-        );
-      }
       return player;
     },
     View: ShakaVideoView,
     preload() {
       keepReady = true;
-      prepare();
+      if (loading === undefined) prepare();
     },
   };
 }

@@ -3,6 +3,8 @@ import type { ShakaLibrary, ShakaPlayer } from './shakaTypes';
 // A <video> element with a shaka player attached to it, ready for a stream.
 // Attaching (which opens a MediaSource) takes tens of milliseconds, so the web
 // factory prepares one session ahead of the first tap and one after each player.
+// Freeing one (destroying its shaka player, emptying the element) is main-thread
+// work too, which the factory may hold back while the next channel opens.
 
 export type LoadShaka = () => Promise<ShakaLibrary>;
 
@@ -17,7 +19,16 @@ export type ShakaSession = {
   dispose(): void;
 };
 
-export function startSession(loadShaka: LoadShaka, doc: Document = document): ShakaSession {
+/** Runs a session's teardown now or later (the web factory holds it back during a channel change). */
+export type Teardown = (work: () => void) => void;
+
+const AT_ONCE: Teardown = (work) => work();
+
+export function startSession(
+  loadShaka: LoadShaka,
+  doc: Document = document,
+  teardown: Teardown = AT_ONCE,
+): ShakaSession {
   const video = doc.createElement('video');
   video.setAttribute('data-testid', 'live-video');
   video.playsInline = true;
@@ -52,6 +63,7 @@ export function startSession(loadShaka: LoadShaka, doc: Document = document): Sh
     dispose() {
       if (disposed) return;
       disposed = true;
+      // Out of sight and silent at once; the rest costs main-thread time and may wait.
       video.pause();
       video.remove();
       // destroy() interrupts a load() under way; that rejection is expected.
@@ -59,7 +71,9 @@ export function startSession(loadShaka: LoadShaka, doc: Document = document): Sh
         video.removeAttribute('src');
         video.load();
       };
-      player.then((made) => made.destroy()).then(emptied, emptied);
+      teardown(() => {
+        player.then((made) => made.destroy()).then(emptied, emptied);
+      });
     },
   };
 }
