@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { createShakaLivePlayers } from './shakaPlayers';
 import type { ShakaLibrary } from './shakaTypes';
+import { SingleRenditionShaka } from './shakaTracks.testkit';
 
 // The web factory with a recording stand-in for the shaka library: which shaka players
 // it makes ahead of time, and where the view puts the <video> element.
@@ -11,8 +12,9 @@ import type { ShakaLibrary } from './shakaTypes';
 const made: string[] = [];
 let opens = false;
 
-class FakePlayer {
+class FakePlayer extends SingleRenditionShaka {
   constructor() {
+    super();
     made.push('player');
   }
   static isBrowserSupported() {

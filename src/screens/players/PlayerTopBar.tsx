@@ -20,6 +20,8 @@ type Props = {
   onPictureInPicture?: () => void;
   /** The live player's sound controls, first of the actions. */
   sound?: ReactNode;
+  /** The channel's favourite star, where the screen plays a home channel. */
+  star?: ReactNode;
 };
 
 export const PIP_LABEL = 'Picture in Picture';
@@ -39,6 +41,7 @@ export const PlayerTopBar = memo(function PlayerTopBar({
   onShare,
   onPictureInPicture,
   sound,
+  star,
 }: Props) {
   const foreground = useForeground();
   return (
@@ -58,6 +61,7 @@ export const PlayerTopBar = memo(function PlayerTopBar({
       actions={
         <View style={styles.actions}>
           {sound}
+          {star}
           {onSync !== undefined && (
             <IconAction
               icon="sync"
