@@ -305,8 +305,10 @@ export class ShakaLivePlayer implements LivePlayer {
       });
     }
     this.recovery = streamingRecovery(player);
-    player.configure(openConfiguration(this.recovery, this.reopener.failures));
-    player.configure(qualityConfiguration(this.quality));
+    player.configure({
+      ...openConfiguration(this.recovery, this.reopener.failures),
+      ...qualityConfiguration(this.quality),
+    });
     await player.load(this.uri, null, MIME_TYPES[this.format]);
     mark('loaded');
     // A live stream is open once loaded, so output starts with its first frame; a

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 // The platform's spinner: on the web a CSS animation, which leaves the main thread
 // to the stream that is opening.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePictureFullScreen } from '../../platform/fullScreen';
-import { useKeyBindings } from '../../platform/keys';
+import { leaveFullScreen, usePictureFullScreen } from '../../platform/fullScreen';
+import { useAnyKey, useKeyBindings } from '../../platform/keys';
+import { hoverReveals } from '../../platform/pointer';
 import { useServices } from '../../ui/appContext';
 import { useNavigator, usePage } from '../../ui/stack';
 import { redrawNow } from '../../ui/redrawNow';
@@ -13,12 +14,15 @@ import { aspectRatio, fitBox } from './aspectRatio';
 import { showFullScreenHint } from './fullScreenHint';
 import { useKeepWatching } from './keepWatching';
 import { LiveScreenState } from './liveScreenState';
+import { FavouriteStar } from './FavouriteStar';
+import { LiveOverlay, toggleCaptions, useOverlayShown } from './LiveOverlay';
 import { PictureLine } from './NotResponding';
 import { PlayerTopBar } from './PlayerTopBar';
 import { useShareChannel } from './shareChannel';
 import { useScreenAwake } from './screenAwake';
 import { SoundControl, TapForSound } from './SoundControls';
 import { useBannerView } from './useBannerView';
+import { useWatchedChannel } from './useWatchedChannel';
 import { useWindowMetrics } from './windowMetrics';
 
 export const WAITING_TEXT = 'Fetching Live Broadcast...\n\nPatience is a virtue';
@@ -79,20 +83,56 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
   // The web: double-click on the picture or `f` for full screen. Keys act while this is the top page.
   const pictureHost = useRef<View>(null);
   const toggleFullScreen = usePictureFullScreen(pictureHost);
-  useKeyBindings({ f: toggleFullScreen }, isTop);
 
   const player = state.player;
   const factory = state.factory;
+  const value = player?.value();
+  const overlay = useOverlayShown(value?.paused === true);
+  const togglePause = useCallback(() => {
+    if (player === undefined) return;
+    if (player.value().paused) player.play();
+    else player.pause();
+  }, [player]);
+  // Escape leaves the player as Home does; full screen, when on, is closed first.
+  const leave = useCallback(() => {
+    if (!leaveFullScreen()) navigator.back();
+  }, [navigator]);
+  const captions = useCallback(() => player && toggleCaptions(player), [player]);
+  useKeyBindings(
+    {
+      f: toggleFullScreen,
+      ' ': togglePause,
+      k: togglePause,
+      K: togglePause,
+      c: captions,
+      C: captions,
+      Escape: leave,
+    },
+    isTop,
+  );
+  // Any key (and on the web a mouse move) brings the overlay up.
+  useAnyKey(overlay.show, isTop);
+
+  const channel = useWatchedChannel(link, logo);
   // One element per player: the memoised top bar is not drawn again for it.
   const sound = useMemo(() => player && <SoundControl player={player} />, [player]);
+  const star = useMemo(
+    () => channel && <FavouriteStar code={channel.field} title={channel.title} />,
+    [channel],
+  );
   const showBar = metrics.portrait || !isAndroid;
-  const value = player?.value();
+  const playingPicture = player !== undefined && value?.duration !== undefined;
+  // In landscape the bar lies over the picture: it fades out with the overlay.
+  const barHidden = playingPicture && !metrics.portrait && !overlay.shown;
   const box = fitBox(aspectRatio(value?.size), metrics.width, metrics.height);
 
   return (
     <View
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="player-live"
+      onPointerMove={(event) => {
+        if (event.nativeEvent.pointerType === 'mouse') overlay.show();
+      }}
     >
       <View style={styles.body} ref={pictureHost} testID="live-body" {...watch.swipe}>
         {player === undefined || value?.duration === undefined ? (
@@ -112,7 +152,15 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
           )
         ) : (
           <>
-            <factory.View player={player} testID="live-video" style={box} />
+            {/* A tap on the picture shows the overlay (or hides it); drags still swipe. */}
+            <Pressable
+              style={box}
+              onPress={overlay.toggle}
+              accessible={false}
+              testID="live-picture"
+            >
+              <factory.View player={player} testID="live-video" style={box} />
+            </Pressable>
             {value.picture !== 'flowing' && (
               // Over the last frame; touches go through to the picture (channel swipes).
               <View style={styles.stalled} pointerEvents="none" testID="live-stalled">
@@ -127,8 +175,22 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
           </>
         )}
       </View>
+      {playingPicture && (
+        <LiveOverlay
+          player={player}
+          title={channel?.title}
+          shown={overlay.shown}
+          onActivity={overlay.show}
+          sound={showBar ? undefined : sound}
+        />
+      )}
       {showBar && (
-        <View style={styles.bar}>
+        <View
+          style={[styles.bar, barHidden && styles.barHidden]}
+          pointerEvents={barHidden && !hoverReveals ? 'none' : 'box-none'}
+          accessibilityElementsHidden={barHidden}
+          importantForAccessibility={barHidden ? 'no-hide-descendants' : 'auto'}
+        >
           <PlayerTopBar
             logo={logo}
             isAndroid={isAndroid}
@@ -138,6 +200,8 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
             onFullScreen={fullScreen}
             onPictureInPicture={watch.pip.toggle}
             sound={sound}
+            star={star}
+            shaded={playingPicture}
           />
         </View>
       )}
@@ -163,5 +227,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.35)',
   },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  barHidden: { opacity: 0 },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

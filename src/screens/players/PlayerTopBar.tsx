@@ -22,7 +22,13 @@ type Props = {
   sound?: ReactNode;
   /** The channel's favourite star, where the screen plays a home channel. */
   star?: ReactNode;
+  /** The bar lies over the picture: a shade behind it, white icons and title. */
+  shaded?: boolean;
 };
+
+/** Over the picture, whatever the theme. */
+export const BAR_SHADE = 'rgba(0, 0, 0, 0.45)';
+const ON_SHADE = '#FFFFFF';
 
 export const PIP_LABEL = 'Picture in Picture';
 export const SHARE_LABEL = 'Share this channel';
@@ -42,11 +48,14 @@ export const PlayerTopBar = memo(function PlayerTopBar({
   onPictureInPicture,
   sound,
   star,
+  shaded = false,
 }: Props) {
-  const foreground = useForeground();
+  const themed = useForeground();
+  const foreground = shaded ? ON_SHADE : themed;
   return (
     <TopBar
       testID="player-top-bar"
+      backgroundColor={shaded ? BAR_SHADE : undefined}
       title={settings.productAddressText}
       titleStyle={[styles.title, { color: foreground }]}
       leading={

@@ -141,8 +141,11 @@ export class FakeLivePlayer implements LivePlayer {
     return { ...this.offered, quality: this.quality };
   }
 
+  /** Every quality asked of this player, in order (kept apart from the open/play log). */
+  readonly qualityChanges: QualityChoice[] = [];
+
   setQuality(choice: QualityChoice): void {
-    this.log.push(`quality ${choice}`);
+    this.qualityChanges.push(choice);
     this.quality = choice;
     this.notify();
   }
