@@ -187,6 +187,7 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
       {showBar && (
         <View
           style={[styles.bar, barHidden && styles.barHidden]}
+          testID="player-top-bar-layer"
           pointerEvents={barHidden && !hoverReveals ? 'none' : 'box-none'}
           accessibilityElementsHidden={barHidden}
           importantForAccessibility={barHidden ? 'no-hide-descendants' : 'auto'}

@@ -141,11 +141,11 @@ export class FakeLivePlayer implements LivePlayer {
     return { ...this.offered, quality: this.quality };
   }
 
-  /** Every quality asked of this player, in order (kept apart from the open/play log). */
-  readonly qualityChanges: QualityChoice[] = [];
+  /** Every quality asked of this player with its phase then, in order (kept apart from the open/play log). */
+  readonly qualityChanges: string[] = [];
 
   setQuality(choice: QualityChoice): void {
-    this.qualityChanges.push(choice);
+    this.qualityChanges.push(`${choice} (${this.state})`);
     this.quality = choice;
     this.notify();
   }
