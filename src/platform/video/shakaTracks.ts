@@ -18,15 +18,19 @@ export function qualityConfiguration(choice: QualityChoice): object {
   return { abr: { enabled: false, defaultBandwidthEstimate: choice === 'saver' ? 1 : 1e12 } };
 }
 
-/** The variants that carry the audio playing now, one per picture rendition. */
+/**
+ * The variants of the audio language playing now, the cheapest per picture
+ * rendition, lowest first. (Audio muxed into each rendition counts as one audio.)
+ */
 function renditionsOf(shaka: ShakaPlayer): ShakaVariant[] {
   const variants = shaka.getVariantTracks();
-  const audio = variants.find((v) => v.active)?.audioId ?? null;
-  const byVideo = new Map<number | null, ShakaVariant>();
+  const language = variants.find((v) => v.active)?.language;
+  const byVideo = new Map<string, ShakaVariant>();
   for (const v of variants) {
-    if (v.audioId !== audio) continue;
-    const kept = byVideo.get(v.videoId);
-    if (kept === undefined || v.bandwidth < kept.bandwidth) byVideo.set(v.videoId, v);
+    if (language !== undefined && v.language !== language) continue;
+    const key = v.videoId === null ? `h${v.height ?? 0}` : `v${v.videoId}`;
+    const kept = byVideo.get(key);
+    if (kept === undefined || v.bandwidth < kept.bandwidth) byVideo.set(key, v);
   }
   return [...byVideo.values()].sort((a, b) => a.bandwidth - b.bandwidth);
 }
@@ -40,18 +44,29 @@ export function applyQuality(shaka: ShakaPlayer, choice: QualityChoice): void {
   if (wanted !== undefined && !wanted.active) shaka.selectVariantTrack(wanted, true);
 }
 
+/** A language's name in English ("Urdu"), or undefined where none is known. */
+function languageName(code: string): string | undefined {
+  if (code === '' || code === 'und') return undefined;
+  try {
+    return new Intl.DisplayNames(['en'], { type: 'language' }).of(code) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const audioId = (t: { language: string; label: string | null }, i: number) =>
   `${i}:${t.language}:${t.label ?? ''}`;
 
 export function tracksOf(shaka: ShakaPlayer, quality: QualityChoice): LiveTracks {
   const audio: MediaTrack[] = shaka.getAudioTracks().map((t, i) => ({
     id: audioId(t, i),
-    label: t.label ?? (t.language || `Audio ${i + 1}`),
+    // Hosts' names of tracks are often the packager's ("audio_1"): the language says more.
+    label: languageName(t.language) ?? `Audio ${i + 1}`,
     active: t.active,
   }));
   const captions: MediaTrack[] = shaka.getTextTracks().map((t, i) => ({
     id: String(t.id),
-    label: t.label ?? (t.language || `Captions ${i + 1}`),
+    label: languageName(t.language) ?? `Captions ${i + 1}`,
     active: t.active,
   }));
   return { renditions: renditionsOf(shaka).length, quality, audio, captions };

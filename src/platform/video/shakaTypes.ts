@@ -32,6 +32,8 @@ export type ShakaVariant = {
   active: boolean;
   bandwidth: number;
   height: number | null;
+  /** The audio's language. */
+  language: string;
   videoId: number | null;
   audioId: number | null;
 };

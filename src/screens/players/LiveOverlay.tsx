@@ -92,9 +92,9 @@ function Choice({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       testID={testID}
       onPress={onPress}
       style={[styles.choice, selected && styles.chosen]}

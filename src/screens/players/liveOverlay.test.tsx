@@ -102,12 +102,12 @@ describe('the live overlay', () => {
     });
     fireEvent.press(screen.getByLabelText('Data saver'));
     expect(player.tracks().quality).toBe('saver');
-    expect(screen.getByLabelText('Data saver')).toBeSelected();
+    expect(screen.getByLabelText('Data saver')).toBeChecked();
     fireEvent.press(screen.getByLabelText('Urdu'));
-    expect(screen.getByLabelText('Urdu')).toBeSelected();
+    expect(screen.getByLabelText('Urdu')).toBeChecked();
     fireEvent.press(screen.getByLabelText('English captions'));
-    expect(screen.getByLabelText('English captions')).toBeSelected();
-    expect(screen.getByLabelText('Captions off')).not.toBeSelected();
+    expect(screen.getByLabelText('English captions')).toBeChecked();
+    expect(screen.getByLabelText('Captions off')).not.toBeChecked();
   });
 
   it('fades the top bar, shaded over the picture, with the overlay in landscape; in portrait it stays', () => {
