@@ -106,6 +106,14 @@ function segmentRequests(page: Page): { since(at: number): Record<string, number
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits until a live playlist has dropped its first segment: its window is full. */
+async function fullWindow(playlist: string): Promise<void> {
+  await eventually(async () => {
+    const text = await (await fetch(playlist)).text();
+    return /#EXT-X-MEDIA-SEQUENCE:[1-9]/.test(text);
+  }, true);
+}
+
 /** Reads until the value is the one wanted, then (or at the time limit) compares it. */
 async function eventually<T>(read: () => Promise<T>, wanted: T): Promise<void> {
   const deadline = Date.now() + WAIT.timeout;
@@ -181,6 +189,9 @@ describeInBrowserWithStreams('favourites and recently watched', () => {
 
 describeInBrowserWithStreams('the live overlay', () => {
   it('shows the title and LIVE, pauses on k, lands within a segment of live on "Go live", and Escape leaves', async () => {
+    // A young stream's window is short: a paused place soon leaves it, and the player
+    // then jumps forward by itself. With the full window it stays behind.
+    await fullWindow(`${STREAMS_URL}/live/abr-180p/index.m3u8`);
     const context = await suite.newContext({ viewport: { width: 960, height: 600 } });
     const page = await start(context, '/watch/GEO');
     await playing(page);
@@ -192,7 +203,7 @@ describeInBrowserWithStreams('the live overlay', () => {
     const before = await picture(page);
     await page.keyboard.press('k');
     await eventually(async () => (await picture(page)).paused, true);
-    await sleep(4 * SEGMENT_S * 1000);
+    await sleep(2 * SEGMENT_S * 1000);
     // Paused: the overlay stays, saying how to get back to live.
     await page.getByLabel('Behind live', { exact: true }).waitFor(WAIT);
     await page.getByRole('button', { name: 'Go live', exact: true }).click();
