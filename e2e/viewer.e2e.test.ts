@@ -252,9 +252,10 @@ describeInBrowserWithStreams('renditions, audio and captions', () => {
 
   it('with Data saver on, a cellular connection opens on the lowest rendition from the first segment, and the switch is kept', async () => {
     const context = await suite.newContext({ viewport: { width: 412, height: 915 } });
-    // The browser's Network Information API says mobile data.
+    // The browser's Network Information API says mobile data, and a fast one: its
+    // estimate alone would start on the higher rendition.
     await context.addInitScript({
-      content: `Object.defineProperty(navigator, 'connection', { value: Object.assign(new EventTarget(), { type: 'cellular' }) });`,
+      content: `Object.defineProperty(navigator, 'connection', { value: Object.assign(new EventTarget(), { type: 'cellular', effectiveType: '4g', downlink: 50, rtt: 20 }) });`,
     });
     const page = await start(context, '/menu');
     await page.getByTestId('data-saver-switch').click();

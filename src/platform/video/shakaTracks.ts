@@ -14,8 +14,21 @@ const DEFAULT_ESTIMATE = 1_000_000;
  */
 export function qualityConfiguration(choice: QualityChoice): object {
   if (choice === 'auto')
-    return { abr: { enabled: true, defaultBandwidthEstimate: DEFAULT_ESTIMATE } };
-  return { abr: { enabled: false, defaultBandwidthEstimate: choice === 'saver' ? 1 : 1e12 } };
+    return {
+      abr: {
+        enabled: true,
+        defaultBandwidthEstimate: DEFAULT_ESTIMATE,
+        useNetworkInformation: true,
+      },
+    };
+  // The browser's own estimate (navigator.connection) would outweigh the one given.
+  return {
+    abr: {
+      enabled: false,
+      defaultBandwidthEstimate: choice === 'saver' ? 1 : 1e12,
+      useNetworkInformation: false,
+    },
+  };
 }
 
 /**

@@ -5,8 +5,18 @@ import { useFavouriteToggle } from '../viewer/favouriteToggle';
 import { useIsFavourite } from '../viewer/useViewerLists';
 
 /** The players' star: marks the channel on screen as a favourite, or unmarks it. */
-export function FavouriteStar({ code, title }: { code: string; title: string }) {
-  const foreground = useForeground();
+export function FavouriteStar({
+  code,
+  title,
+  color,
+}: {
+  code: string;
+  title: string;
+  /** The bar's colour where it is not the theme's (over the picture). */
+  color?: string;
+}) {
+  const themed = useForeground();
+  const foreground = color ?? themed;
   const favourite = useIsFavourite(code);
   const toggle = useFavouriteToggle(code, title);
   return (

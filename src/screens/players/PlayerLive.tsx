@@ -17,7 +17,7 @@ import { LiveScreenState } from './liveScreenState';
 import { FavouriteStar } from './FavouriteStar';
 import { LiveOverlay, toggleCaptions, useOverlayShown } from './LiveOverlay';
 import { PictureLine } from './NotResponding';
-import { PlayerTopBar } from './PlayerTopBar';
+import { ON_PICTURE, PlayerTopBar } from './PlayerTopBar';
 import { useShareChannel } from './shareChannel';
 import { useScreenAwake } from './screenAwake';
 import { SoundControl, TapForSound } from './SoundControls';
@@ -114,14 +114,26 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
   useAnyKey(overlay.show, isTop);
 
   const channel = useWatchedChannel(link, logo);
-  // One element per player: the memoised top bar is not drawn again for it.
-  const sound = useMemo(() => player && <SoundControl player={player} />, [player]);
+  const playingPicture = player !== undefined && value?.duration !== undefined;
+  // One element per player (and once more when the picture shows): the memoised top
+  // bar is not drawn again for them.
+  const sound = useMemo(
+    () =>
+      player && <SoundControl player={player} color={playingPicture ? ON_PICTURE : undefined} />,
+    [player, playingPicture],
+  );
   const star = useMemo(
-    () => channel && <FavouriteStar code={channel.field} title={channel.title} />,
-    [channel],
+    () =>
+      channel && (
+        <FavouriteStar
+          code={channel.field}
+          title={channel.title}
+          color={playingPicture ? ON_PICTURE : undefined}
+        />
+      ),
+    [channel, playingPicture],
   );
   const showBar = metrics.portrait || !isAndroid;
-  const playingPicture = player !== undefined && value?.duration !== undefined;
   // In landscape the bar lies over the picture: it fades out with the overlay.
   const barHidden = playingPicture && !metrics.portrait && !overlay.shown;
   const box = fitBox(aspectRatio(value?.size), metrics.width, metrics.height);

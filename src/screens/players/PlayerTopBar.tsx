@@ -28,7 +28,8 @@ type Props = {
 
 /** Over the picture, whatever the theme. */
 export const BAR_SHADE = 'rgba(0, 0, 0, 0.45)';
-const ON_SHADE = '#FFFFFF';
+/** Icons and title over the shade. */
+export const ON_PICTURE = '#FFFFFF';
 
 export const PIP_LABEL = 'Picture in Picture';
 export const SHARE_LABEL = 'Share this channel';
@@ -51,7 +52,7 @@ export const PlayerTopBar = memo(function PlayerTopBar({
   shaded = false,
 }: Props) {
   const themed = useForeground();
-  const foreground = shaded ? ON_SHADE : themed;
+  const foreground = shaded ? ON_PICTURE : themed;
   return (
     <TopBar
       testID="player-top-bar"

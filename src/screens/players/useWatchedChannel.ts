@@ -5,8 +5,16 @@ import { channelOf } from '../channels/channelOf';
 import type { ChannelRow } from '../channels/homeChannels';
 
 /**
- * The home channel a player screen plays, found once for the screen; the channel
- * goes first of the recently watched when the screen opens.
+ * How long after the screen opens its channel goes first of the recently watched:
+ * the list redraws home's row beneath the player, work that must not share the
+ * main thread with the stream's first segments (nor, after a channel change, the
+ * next stream's).
+ */
+export const WATCHED_AFTER_MS = 2000;
+
+/**
+ * The home channel a player screen plays, found once for the screen; it goes first
+ * of the recently watched a little after the screen opens.
  */
 export function useWatchedChannel(link: string, logo: string): ChannelRow | undefined {
   const { controller, services } = useAppParts();
@@ -16,7 +24,8 @@ export function useWatchedChannel(link: string, logo: string): ChannelRow | unde
   );
   const code = channel?.field;
   useEffect(() => {
-    if (code !== undefined) controller.viewer.watched(code);
+    // Not cancelled when the screen goes: a channel left at once was still opened.
+    if (code !== undefined) setTimeout(() => controller.viewer.watched(code), WATCHED_AFTER_MS);
   }, [controller, code]);
   return channel;
 }

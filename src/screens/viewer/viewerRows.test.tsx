@@ -10,6 +10,7 @@ import { channelRowOf } from '../channels/channelCodes';
 import { Home } from '../Home';
 import { Menu } from '../Menu';
 import { recordingLivePlayers } from '../players/playerFakes.testkit';
+import { WATCHED_AFTER_MS } from '../players/useWatchedChannel';
 import { addedText } from './favouriteToggle';
 import { CLEAR_RECENTS_TITLE } from './ViewerMenuRows';
 
@@ -67,7 +68,10 @@ const action = (testID: string, actionName: string) =>
   fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName } });
 
 beforeAll(loadIconFonts);
-afterEach(resetApp);
+afterEach(() => {
+  jest.useRealTimers();
+  resetApp();
+});
 
 describe('the Favourites row', () => {
   it('is absent until a long press marks a card, then holds the channels in the order added and is kept on the device', async () => {
@@ -132,9 +136,12 @@ describe('the Favourites row', () => {
 describe('the Recently watched row', () => {
   it('lists the last five channels opened, newest first, and the menu row clears it', async () => {
     const { app, preferences } = await renderHome();
+    jest.useFakeTimers();
     const open = (title: string) => {
       act(() => fireEvent.press(screen.getByTestId(`card-${title}`)));
       act(() => app.navigator.back());
+      // The list follows a moment later, away from the stream's opening.
+      act(() => jest.advanceTimersByTime(WATCHED_AFTER_MS));
     };
     for (const title of ['GEO NEWS', 'NBC NEWS', 'PTV WORLD', 'SKY NEWS', 'DUNYA NEWS', 'GEO NEWS'])
       open(title);
