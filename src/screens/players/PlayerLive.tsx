@@ -22,6 +22,7 @@ import { useShareChannel } from './shareChannel';
 import { useScreenAwake } from './screenAwake';
 import { SoundControl, TapForSound } from './SoundControls';
 import { useBannerView } from './useBannerView';
+import { useShadeLater } from './useShadeLater';
 import { useWatchedChannel } from './useWatchedChannel';
 import { useWindowMetrics } from './windowMetrics';
 
@@ -115,12 +116,12 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
 
   const channel = useWatchedChannel(link, logo);
   const playingPicture = player !== undefined && value?.duration !== undefined;
-  // One element per player (and once more when the picture shows): the memoised top
-  // bar is not drawn again for them.
+  const shaded = useShadeLater(playingPicture);
+  // One element per player (and once more when the bar takes its shade): the memoised
+  // top bar is not drawn again for them.
   const sound = useMemo(
-    () =>
-      player && <SoundControl player={player} color={playingPicture ? ON_PICTURE : undefined} />,
-    [player, playingPicture],
+    () => player && <SoundControl player={player} color={shaded ? ON_PICTURE : undefined} />,
+    [player, shaded],
   );
   const star = useMemo(
     () =>
@@ -128,10 +129,10 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
         <FavouriteStar
           code={channel.field}
           title={channel.title}
-          color={playingPicture ? ON_PICTURE : undefined}
+          color={shaded ? ON_PICTURE : undefined}
         />
       ),
-    [channel, playingPicture],
+    [channel, shaded],
   );
   const showBar = metrics.portrait || !isAndroid;
   // In landscape the bar lies over the picture: it fades out with the overlay.
@@ -214,7 +215,7 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
             onPictureInPicture={watch.pip.toggle}
             sound={sound}
             star={star}
-            shaded={playingPicture}
+            shaded={shaded}
           />
         </View>
       )}

@@ -15,6 +15,7 @@ import { GO_LIVE, LIVE_MARKER, OVERLAY_MS, PAUSE_LABEL, PLAY_LABEL } from './Liv
 import { PlayerLive } from './PlayerLive';
 import { recordingLivePlayers } from './playerFakes.testkit';
 import { resetQualityChoice } from './qualityChoice';
+import { SHADE_AFTER_MS } from './useShadeLater';
 
 // The live player's overlay over a player that cannot run here (a recording fake):
 // what the viewer sees after a tap, and what each control asks of the player.
@@ -114,6 +115,8 @@ describe('the live overlay', () => {
     jest.useFakeTimers();
     setWindow(LANDSCAPE);
     openGeo();
+    // The shade comes a moment after the first frame, not with it.
+    act(() => jest.advanceTimersByTime(SHADE_AFTER_MS));
     const hidden = { includeHiddenElements: true };
     const bar = () => screen.getByTestId('player-top-bar', hidden);
     const layer = () => screen.getByTestId('player-top-bar-layer', hidden);

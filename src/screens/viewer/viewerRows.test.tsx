@@ -9,7 +9,8 @@ import { loadIconFonts, renderApp, resetApp } from '../../ui/testing/renderApp';
 import { channelRowOf } from '../channels/channelCodes';
 import { Home } from '../Home';
 import { Menu } from '../Menu';
-import { recordingLivePlayers } from '../players/playerFakes.testkit';
+import { recordingAdClients } from '../../platform/ads/recordingClients';
+import { recordingLivePlayers, recordingYoutube } from '../players/playerFakes.testkit';
 import { WATCHED_AFTER_MS } from '../players/useWatchedChannel';
 import { addedText } from './favouriteToggle';
 import { CLEAR_RECENTS_TITLE } from './ViewerMenuRows';
@@ -18,6 +19,7 @@ import { CLEAR_RECENTS_TITLE } from './ViewerMenuRows';
 // and screen-reader actions on the cards, taps that open players, the menu's row.
 
 const LINKS: Partial<Record<LinkField, string>> = {
+  PSL: 'dQw4w9WgXcQ',
   GEO: 'https://h/geo.m3u8',
   NBC: 'https://h/nbc.m3u8',
   PTVWORLD: 'https://h/ptvworld.mpd',
@@ -48,10 +50,11 @@ async function renderHome(preferences = memoryPreferences()) {
   const { controller } = controllerOn(preferences);
   await act(() => controller.viewer.load((code) => channelRowOf(code, false) !== undefined));
   const players = recordingLivePlayers();
+  const { admob, audience } = recordingAdClients();
   const app = renderApp(<Home />, {
     controller,
     isAndroid: false,
-    services: { livePlayer: players },
+    services: { livePlayer: players, youtube: recordingYoutube(), admob, audience },
   });
   return { app, controller, preferences };
 }
@@ -96,6 +99,23 @@ describe('the Favourites row', () => {
     expect(screen.queryByTestId('section-favourites')).toBeNull();
     expect(preferences.entries.get(FAVOURITES_KEY)).toBe('[]');
   });
+
+  it.each([
+    ['live', 'GEO NEWS'],
+    ['YouTube', 'PSL Live'],
+  ])(
+    "the %s player's star marks the channel, and says so to screen readers",
+    async (_kind, title) => {
+      const { app } = await renderHome();
+      act(() => fireEvent.press(screen.getByTestId(`card-${title}`)));
+      act(() => fireEvent.press(screen.getByLabelText('Add to favourites')));
+      expect(screen.getByLabelText('Remove from favourites')).toBeTruthy();
+      // Back closes the bar that says so, then the player.
+      act(() => app.navigator.back());
+      act(() => app.navigator.back());
+      expect(rowTitles('section-favourites')).toEqual([title]);
+    },
+  );
 
   it('moves a favourite left and right by the screen reader actions, stopping at the ends', async () => {
     const { preferences } = await renderHome(
