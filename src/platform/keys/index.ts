@@ -6,4 +6,4 @@ export type { KeyBindings } from './types';
 export function useKeyBindings(_bindings: KeyBindings, _active = true): void {}
 
 /** No keyboard off the web. */
-export function useAnyKey(_listener: () => void, _active = true): void {}
+export function useAnyKey(_listener: (key: string) => void, _active = true): void {}

@@ -50,15 +50,15 @@ export function useKeyBindings(bindings: KeyBindings, active = true): void {
   }, [active]);
 }
 
-/** Runs `listener` at every key pressed in the page while `active` (after the bound actions). */
-export function useAnyKey(listener: () => void, active = true): void {
+/** Runs `listener` with every key pressed in the page while `active` (after the bound actions). */
+export function useAnyKey(listener: (key: string) => void, active = true): void {
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;
   });
   useEffect(() => {
     if (!active) return undefined;
-    const onKeyDown = () => latest.current();
+    const onKeyDown = (event: KeyboardEvent) => latest.current(event.key);
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [active]);

@@ -222,7 +222,10 @@ export class ShakaLivePlayer implements LivePlayer {
         this.watchdog.opened();
         this.duration = this.shaka?.isLive() === false ? this.video.duration : Infinity;
         this.shaka?.configure(playingConfiguration(this.reopener.failures));
-        if (this.shaka !== undefined) applyQuality(this.shaka, this.quality);
+        // The open's configuration carried the choice; a fixed one also picks its
+        // rendition now (the first one adapts by itself: nothing more to do here).
+        if (this.shaka !== undefined && this.quality !== 'auto')
+          applyQuality(this.shaka, this.quality);
         // A reopened stream starts at the live edge.
         this.behind = this.paused;
         this.reopener.opened();

@@ -26,6 +26,12 @@ import { useShadeLater } from './useShadeLater';
 import { useWatchedChannel } from './useWatchedChannel';
 import { useWindowMetrics } from './windowMetrics';
 
+/** Channel up and down, and leaving. */
+const LEAVING_KEYS = new Set(['ArrowUp', 'ArrowDown', 'Escape']);
+
+/** What a mouse move reports on the web (movement is absent elsewhere). */
+type PointerMove = { pointerType?: string; movementX?: number; movementY?: number };
+
 export const WAITING_TEXT = 'Fetching Live Broadcast...\n\nPatience is a virtue';
 
 export type PlayerLiveProps = {
@@ -112,7 +118,11 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
     isTop,
   );
   // Any key (and on the web a mouse move) brings the overlay up.
-  useAnyKey(overlay.show, isTop);
+  // Not the keys that leave the screen: the overlay drawn then would take time from
+  // the next channel's opening.
+  useAnyKey((key) => {
+    if (!LEAVING_KEYS.has(key)) overlay.show();
+  }, isTop);
 
   const channel = useWatchedChannel(link, logo);
   const playingPicture = player !== undefined && value?.duration !== undefined;
@@ -144,7 +154,10 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="player-live"
       onPointerMove={(event) => {
-        if (event.nativeEvent.pointerType === 'mouse') overlay.show();
+        // The browser's own moves (the page changed under a still mouse) carry no
+        // movement: the overlay waits for the viewer's hand.
+        const { pointerType, movementX, movementY } = event.nativeEvent as PointerMove;
+        if (pointerType === 'mouse' && (movementX !== 0 || movementY !== 0)) overlay.show();
       }}
     >
       <View style={styles.body} ref={pictureHost} testID="live-body" {...watch.swipe}>
