@@ -4,6 +4,8 @@ import { ObservableBool } from './observable';
 /** Whether the device has a network connection, as the last check or change found it. */
 export class Connection {
   isConnected = new ObservableBool(false);
+  /** The kind the last check or change found ('none' before any). */
+  kind: ConnectionKind = 'none';
   // A true private field: it is no part of the state readers see.
   #changes = 0;
 
@@ -33,6 +35,7 @@ export class Connection {
   }
 
   private set(kind: ConnectionKind): void {
+    this.kind = kind;
     this.isConnected = new ObservableBool(kind === 'mobile' || kind === 'wifi');
   }
 }

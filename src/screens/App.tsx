@@ -39,6 +39,7 @@ function createRootState(
     store: () => store,
     saved,
     connectivity: () => services.connectivity,
+    preferences: services.preferences,
   });
   const parts = { controller, services, store };
   // The address the app was opened at (web) and the links it is handed (Android,

@@ -11,6 +11,7 @@ import { MENU_PATH } from './addresses';
 import { FixturesChip } from './channels/fixtures';
 import { psl } from './channels/psl';
 import { homeSections } from './channels/Section';
+import { ViewerRows } from './channels/viewerRows';
 import { Menu } from './Menu';
 import { PlayerRehearsal } from './players/PlayerRehearsal';
 import { preloadPlayers } from './players/preload';
@@ -18,7 +19,10 @@ import { IconAction, TopBar } from './TopBar';
 
 export const HOME_TITLE = 'Korlavi Live TV';
 
-/** The main screen: league banner, fixtures chip and the three channel sections. */
+/**
+ * The main screen: the viewer's favourites and recently watched channels, league
+ * banner, fixtures chip and the three channel sections.
+ */
 export function Home() {
   const navigator = useNavigator();
   const controller = useController();
@@ -83,6 +87,7 @@ export function Home() {
         style={styles.scroll}
         contentContainerStyle={styles.column}
       >
+        <ViewerRows />
         {psl(window)}
         <View style={styles.gap} />
         <FixturesChip />

@@ -32,6 +32,7 @@ import {
   supportChatAddress,
 } from './menuTexts';
 import { IconAction, TopBar } from './TopBar';
+import { ViewerMenuRows } from './viewer/ViewerMenuRows';
 
 export const KEY_PROMPT_MS = 10000;
 
@@ -208,6 +209,7 @@ export function Menu({ controller }: { controller: Controller }) {
       />
       <ScrollView bounces alwaysBounceVertical testID="menu-rows">
         {body}
+        <ViewerMenuRows />
       </ScrollView>
     </View>
   );

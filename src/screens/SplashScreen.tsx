@@ -2,10 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useCatalogue, useConnection } from '../ui/appContext';
+import { useAppParts } from '../ui/appContext';
 import { GRUPPO, MaterialIcon } from '../ui/icons';
 import { useNavigator, type Navigator } from '../ui/stack';
 import { Spinner } from '../ui/Spinner';
+import { channelRowOf } from './channels/channelCodes';
 import { ExitGuard } from './ExitGuard';
 import { Home } from './Home';
 
@@ -36,8 +37,8 @@ function showOutOfDate(navigator: Navigator): void {
  */
 export function SplashScreen() {
   const navigator = useNavigator();
-  const catalogue = useCatalogue();
-  const connection = useConnection();
+  const { controller, services } = useAppParts();
+  const { catalogue, connection, viewer } = controller;
   const started = useRef(false);
   const [failed, setFailed] = useState(false);
   const tryAgain = useRef<() => void>(() => undefined);
@@ -48,9 +49,12 @@ export function SplashScreen() {
     connection.check().catch((error: unknown) => {
       console.log(`Connectivity check failed: ${String(error)}`);
     });
+    // The viewer's lists are read beside the catalogue, so home draws them at once.
+    const android = services.isAndroid();
+    const lists = viewer.load((code) => channelRowOf(code, android) !== undefined);
     const settle = (loading: Promise<boolean>) => {
       setFailed(false);
-      void loading.then((loaded) => {
+      void Promise.all([loading, lists]).then(([loaded]) => {
         if (loaded) {
           navigator.replace(
             <ExitGuard>
@@ -77,7 +81,7 @@ export function SplashScreen() {
     };
     tryAgain.current = () => settle(catalogue.load());
     settle(catalogue.start(() => showOutOfDate(navigator)));
-  }, [catalogue, connection, navigator]);
+  }, [catalogue, connection, viewer, services, navigator]);
 
   return (
     <View style={styles.screen} testID="splash">

@@ -34,6 +34,14 @@ export const MATERIAL_GLYPHS = {
   'link-off': 0xe16f,
   'volume-up': 0xe050,
   'volume-off': 0xe04f,
+  star: 0xe838,
+  'star-border': 0xe83a,
+  'play-arrow': 0xe037,
+  pause: 0xe034,
+  subtitles: 0xe048,
+  audiotrack: 0xe3a1,
+  'high-quality': 0xe024,
+  history: 0xe889,
 } as const;
 
 /** The Font Awesome 5 icons, each in the one style it is drawn in. */

@@ -11,6 +11,7 @@ import { pictureFaultsFigure } from './pictureFaultsFigure';
 import { resilienceFigure } from './resilienceFigure';
 import { startFiguresWith } from './startFigures';
 import { startupFigureWith } from './startupFigure';
+import { viewerRowsFigure } from './viewerRowsFigure';
 import { zapFigure } from './zapFigure';
 
 export function figures(catalogue: () => CatalogueFile): Figure[] {
@@ -21,6 +22,7 @@ export function figures(catalogue: () => CatalogueFile): Figure[] {
     ...channelUpFiguresWith(catalogue),
     coldFigure,
     startupFigureWith(catalogue),
+    viewerRowsFigure,
     ...startFiguresWith(catalogue),
     heapFigure,
     resilienceFigure,

@@ -29,6 +29,7 @@ import path from 'node:path';
 import demo from '../../src/catalogue/demo-catalogue.json';
 import type { CatalogueFile } from '../../src/catalogue/catalogueFile';
 import { plantEmbedded } from '../../e2e/catalogue';
+import { plantViewerLists } from './viewerLists';
 import { startEmulator, type Emulator } from '../../test/emulator';
 import { freePort } from '../ports';
 import { startStreamServer, type StreamServer } from '../streams/server';
@@ -121,7 +122,10 @@ async function main(): Promise<void> {
       });
       return (await servers[build]).url;
     },
-    plant: plantEmbedded(catalogue),
+    // Every figure starts with the viewer's favourites and recents kept on the device.
+    plant: {
+      content: `${plantEmbedded(catalogue).content}\n${plantViewerLists().content}`,
+    },
     emulator,
     temp,
   };

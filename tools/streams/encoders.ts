@@ -1,7 +1,7 @@
 // Live test encoders: one ffmpeg per stream, each writing a rolling window of 2-second
 // segments into its own folder under the output folder.
 import { readFileSync } from 'node:fs';
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { spawnFfmpeg, waitForFfmpeg, type FfmpegProcess } from './ffmpeg';
@@ -91,8 +91,24 @@ const HLS_LIVE = [
 type Encoder = {
   /** Folders and files (relative to the output folder) the encoder owns; cleared before it starts. */
   owns: string[];
+  /** Writes what the encoder reads, once its folders are cleared. */
+  prepare?(out: string): Promise<void>;
   args(out: string): string[];
 };
+
+/** The captions of the tracks stream: one numbered line every 2 s, for four hours. */
+export function captionsText(cues = 7200): string {
+  const at = (s: number) => {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${pad(Math.floor(s / 3600))}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)},000`;
+  };
+  const lines: string[] = [];
+  for (let i = 0; i < cues; i++)
+    lines.push(`${i + 1}\n${at(i * 2)} --> ${at(i * 2 + 2)}\nCaption ${i}\n`);
+  return lines.join('\n');
+}
+
+const TRACKS_CAPTIONS = 'live/tracks/captions.srt';
 
 const ENCODERS: Record<StreamName, Encoder> = {
   'hls-ts': {
@@ -179,6 +195,43 @@ const ENCODERS: Record<StreamName, Encoder> = {
       path.join(out, 'live/%v/index.m3u8'),
     ],
   },
+  // The picture with its captions in one variant (ffmpeg puts subtitles beside
+  // video), two audio renditions (440 Hz English, 660 Hz Urdu) in one audio group.
+  tracks: {
+    owns: ['live/tracks'],
+    prepare: (out) => writeFile(path.join(out, TRACKS_CAPTIONS), captionsText()),
+    args: (out) => [
+      ...liveInputs('320x180'),
+      '-re',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=660:sample_rate=48000',
+      '-i',
+      path.join(out, TRACKS_CAPTIONS),
+      '-map',
+      '0:v',
+      '-map',
+      '1:a',
+      '-map',
+      '2:a',
+      '-map',
+      '3:s',
+      ...LIGHT_AV,
+      '-c:s',
+      'webvtt',
+      ...HLS_LIVE,
+      '-hls_segment_type',
+      'mpegts',
+      '-var_stream_map',
+      'v:0,s:0,agroup:aud,sgroup:subs,name:video a:0,agroup:aud,language:en,name:audio-en,default:yes a:1,agroup:aud,language:ur,name:audio-ur',
+      '-master_pl_name',
+      path.basename(STREAM_PATHS.tracks),
+      '-hls_segment_filename',
+      path.join(out, 'live/tracks/%v/seg-%05d.ts'),
+      path.join(out, 'live/tracks/%v/index.m3u8'),
+    ],
+  },
 };
 
 function readText(file: string): string | null {
@@ -229,6 +282,7 @@ export async function startEncoders(options: EncoderOptions = {}): Promise<Runni
       for (const owned of encoder.owns)
         await rm(path.join(outDir, owned), { recursive: true, force: true });
       await mkdir(path.dirname(path.join(outDir, STREAM_PATHS[name])), { recursive: true });
+      await encoder.prepare?.(outDir);
       manifests[name] = path.join(outDir, STREAM_PATHS[name]);
       procs.push({ name, proc: spawnFfmpeg(encoder.args(outDir)) });
     }

@@ -1,5 +1,7 @@
-import type { PictureFullScreen } from './types';
+import type { LeaveFullScreen, PictureFullScreen } from './types';
 
 // Off the web the player goes full screen by turning the device to landscape; this
 // adds nothing there.
 export const usePictureFullScreen: PictureFullScreen = () => () => undefined;
+
+export const leaveFullScreen: LeaveFullScreen = () => false;

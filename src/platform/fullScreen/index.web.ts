@@ -1,7 +1,7 @@
 import { useCallback, useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { PictureFullScreen } from './types';
+import type { LeaveFullScreen, PictureFullScreen } from './types';
 
 // The Fullscreen API on the <video> itself: the browser then fits the picture to the
 // screen at its own aspect ratio on a black backdrop.
@@ -53,4 +53,10 @@ export const usePictureFullScreen: PictureFullScreen = (host) => {
     };
   }, [host]);
   return useCallback(() => toggleFullScreen(element(host)), [host]);
+};
+
+export const leaveFullScreen: LeaveFullScreen = () => {
+  if (document.fullscreenElement === null) return false;
+  document.exitFullscreen().catch((error: unknown) => console.log(`Full screen: ${String(error)}`));
+  return true;
 };

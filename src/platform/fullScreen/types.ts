@@ -6,3 +6,6 @@ import type { View } from 'react-native';
  * a double-click on the picture toggles full screen; the answer toggles it too.
  */
 export type PictureFullScreen = (host: RefObject<View | null>) => () => void;
+
+/** Leaves the browser's full screen when it is on: true when it was. */
+export type LeaveFullScreen = () => boolean;

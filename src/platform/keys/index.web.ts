@@ -41,12 +41,25 @@ export function useKeyBindings(bindings: KeyBindings, active = true): void {
       if (event.defaultPrevented || event.ctrlKey || event.altKey || event.metaKey) return;
       if (keptByField(event.target, event.key)) return;
       const action = latest.current[event.key];
-      if (action === undefined) return;
+      if (action === undefined || action() === false) return;
       event.preventDefault();
-      action();
     };
     // In the capture phase: text fields stop their keys from bubbling.
     window.addEventListener('keydown', onKeyDown, true);
     return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [active]);
+}
+
+/** Runs `listener` with every key pressed in the page while `active` (after the bound actions). */
+export function useAnyKey(listener: (key: string) => void, active = true): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    if (!active) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => latest.current(event.key);
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
   }, [active]);
 }

@@ -7,8 +7,11 @@ import type {
   LivePlayerPhase,
   LivePlayerValue,
   LiveSound,
+  LiveTracks,
   LiveVideoViewProps,
+  MediaTrack,
   PictureSize,
+  QualityChoice,
   SoundChange,
   StreamFormat,
 } from './types';
@@ -39,6 +42,10 @@ class ExpoLivePlayer implements LivePlayer {
   private readonly native: VideoPlayer;
   private state: LivePlayerPhase = 'created';
   private playing = false;
+  private paused = false;
+  private behind = false;
+  /** How far behind the live edge the stream opened: where "Go live" returns to. */
+  private liveOffset: number | undefined;
   private duration: number | undefined;
   private size: PictureSize | undefined;
   private error: string | undefined;
@@ -131,6 +138,8 @@ class ExpoLivePlayer implements LivePlayer {
     this.duration = this.native.isLive ? Infinity : this.native.duration;
     this.watchdog.opened();
     this.reopener.opened();
+    this.liveOffset = this.native.currentOffsetFromLive ?? undefined;
+    this.behind = this.paused;
     if (this.playing) this.native.play();
     const first = this.onOpen;
     this.onOpen = undefined;
@@ -180,7 +189,77 @@ class ExpoLivePlayer implements LivePlayer {
   play(): void {
     if (this.state === 'released') return;
     this.playing = true;
+    this.paused = false;
     if (this.state === 'open') this.native.play();
+  }
+
+  pause(): void {
+    if (this.state === 'released' || this.paused) return;
+    this.playing = false;
+    this.paused = true;
+    this.behind = true;
+    this.native.pause();
+    this.listeners.notify();
+  }
+
+  goLive(): void {
+    if (this.state === 'released') return;
+    this.paused = false;
+    this.behind = false;
+    this.playing = true;
+    if (this.state === 'open') {
+      // expo-video has no seek to the live edge: a step forward by the time behind it.
+      const offset = this.native.currentOffsetFromLive;
+      const step = offset === null ? 0 : offset - (this.liveOffset ?? 0);
+      if (step > 0) this.native.seekBy(step);
+      this.native.play();
+    }
+    this.listeners.notify();
+  }
+
+  // expo-video lists the renditions but lets no one pick one (videoTrack is read
+  // only): ExoPlayer and AVPlayer adapt by themselves, and there is no quality choice.
+  tracks(): LiveTracks {
+    if (this.state !== 'open') return { renditions: 0, quality: 'auto', audio: [], captions: [] };
+    const audio = this.native.availableAudioTracks;
+    const captions = this.native.availableSubtitleTracks;
+    const listed = (
+      tracks: readonly { id?: string; label: string; language: string }[],
+      active: { id?: string; language: string; label: string } | null,
+    ): MediaTrack[] =>
+      tracks.map((t, i) => ({
+        id: t.id ?? `${i}:${t.language}`,
+        label: t.label || t.language || `Track ${i + 1}`,
+        active: active !== null && (t.id ?? t.language) === (active.id ?? active.language),
+      }));
+    return {
+      renditions: 0,
+      quality: 'auto',
+      audio: listed(audio, this.native.audioTrack),
+      captions: listed(captions, this.native.subtitleTrack),
+    };
+  }
+
+  setQuality(_choice: QualityChoice): void {}
+
+  setAudioTrack(id: string): void {
+    if (this.state !== 'open') return;
+    const track = this.native.availableAudioTracks.find(
+      (t, i) => (t.id ?? `${i}:${t.language}`) === id,
+    );
+    if (track !== undefined) this.native.audioTrack = track;
+    this.listeners.notify();
+  }
+
+  setCaptions(id: string | undefined): void {
+    if (this.state !== 'open') return;
+    this.native.subtitleTrack =
+      id === undefined
+        ? null
+        : (this.native.availableSubtitleTracks.find(
+            (t, i) => (t.id ?? `${i}:${t.language}`) === id,
+          ) ?? this.native.subtitleTrack);
+    this.listeners.notify();
   }
 
   value(): LivePlayerValue {
@@ -190,6 +269,8 @@ class ExpoLivePlayer implements LivePlayer {
       playing: this.playing,
       picture: this.watchdog.picture(),
       unplayable: this.unplayable,
+      paused: this.paused,
+      behindLive: this.behind,
     };
   }
 

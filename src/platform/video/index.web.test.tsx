@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { ShakaLivePlayer } from './shakaLivePlayer';
 import { createShakaLivePlayers } from './shakaPlayers';
 import type { ShakaLibrary } from './shakaTypes';
+import { SingleRenditionShaka } from './shakaTracks.testkit';
 import type { LivePlayer } from './types';
 
 // The web factory with a recording stand-in for the shaka library: which shaka players
@@ -13,8 +14,9 @@ import type { LivePlayer } from './types';
 const made: string[] = [];
 let opens = false;
 
-class FakePlayer {
+class FakePlayer extends SingleRenditionShaka {
   constructor() {
+    super();
     made.push('player');
   }
   static isBrowserSupported() {

@@ -17,11 +17,20 @@ import {
   shakaErrorText,
   type ShakaPlayer,
 } from './shakaTypes';
+import {
+  applyQuality,
+  qualityConfiguration,
+  selectAudio,
+  selectCaptions,
+  tracksOf,
+} from './shakaTracks';
 import type {
   LivePlayer,
   LivePlayerPhase,
   LivePlayerValue,
   LiveSound,
+  LiveTracks,
+  QualityChoice,
   SoundChange,
   StreamFormat,
 } from './types';
@@ -79,6 +88,10 @@ export class ShakaLivePlayer implements LivePlayer {
   readonly video: HTMLVideoElement;
   private state: LivePlayerPhase = 'created';
   private playing = false;
+  /** Paused by the viewer, and behind the live edge since (until "Go live"). */
+  private paused = false;
+  private behind = false;
+  private quality: QualityChoice = 'auto';
   private duration: number | undefined;
   private error: string | undefined;
   private unplayable = false;
@@ -209,6 +222,12 @@ export class ShakaLivePlayer implements LivePlayer {
         this.watchdog.opened();
         this.duration = this.shaka?.isLive() === false ? this.video.duration : Infinity;
         this.shaka?.configure(playingConfiguration(this.reopener.failures));
+        // The open's configuration carried the choice; a fixed one also picks its
+        // rendition now (the first one adapts by itself: nothing more to do here).
+        if (this.shaka !== undefined && this.quality !== 'auto')
+          applyQuality(this.shaka, this.quality);
+        // A reopened stream starts at the live edge.
+        this.behind = this.paused;
         this.reopener.opened();
         if (this.playing) this.startOutput();
         // shaka asks for the first segments in the tasks right after load(); the
@@ -289,7 +308,10 @@ export class ShakaLivePlayer implements LivePlayer {
       });
     }
     this.recovery = streamingRecovery(player);
-    player.configure(openConfiguration(this.recovery, this.reopener.failures));
+    player.configure({
+      ...openConfiguration(this.recovery, this.reopener.failures),
+      ...qualityConfiguration(this.quality),
+    });
     await player.load(this.uri, null, MIME_TYPES[this.format]);
     mark('loaded');
     // A live stream is open once loaded, so output starts with its first frame; a
@@ -339,7 +361,57 @@ export class ShakaLivePlayer implements LivePlayer {
   play(): void {
     if (this.state === 'released') return;
     this.playing = true;
+    if (this.paused) {
+      this.paused = false;
+      this.listeners.notify();
+    }
     if (this.state === 'open' && this.video.paused) this.startOutput();
+  }
+
+  pause(): void {
+    if (this.state === 'released' || this.paused) return;
+    this.playing = false;
+    this.paused = true;
+    this.behind = true;
+    this.video.pause();
+    this.listeners.notify();
+  }
+
+  goLive(): void {
+    if (this.state === 'released') return;
+    this.paused = false;
+    this.behind = false;
+    this.playing = true;
+    if (this.state === 'open') {
+      this.shaka?.goToLive();
+      if (this.video.paused) this.startOutput();
+    }
+    this.listeners.notify();
+  }
+
+  tracks(): LiveTracks {
+    if (this.state !== 'open' || this.shaka === undefined)
+      return { renditions: 0, quality: this.quality, audio: [], captions: [] };
+    return tracksOf(this.shaka, this.quality);
+  }
+
+  setQuality(choice: QualityChoice): void {
+    if (this.state === 'released') return;
+    this.quality = choice;
+    if (this.state === 'open' && this.shaka !== undefined) applyQuality(this.shaka, choice);
+    this.listeners.notify();
+  }
+
+  setAudioTrack(id: string): void {
+    if (this.state !== 'open' || this.shaka === undefined) return;
+    selectAudio(this.shaka, id);
+    this.listeners.notify();
+  }
+
+  setCaptions(id: string | undefined): void {
+    if (this.state !== 'open' || this.shaka === undefined) return;
+    selectCaptions(this.shaka, id);
+    this.listeners.notify();
   }
 
   value(): LivePlayerValue {
@@ -350,6 +422,8 @@ export class ShakaLivePlayer implements LivePlayer {
       playing: this.playing,
       picture: this.watchdog.picture(),
       unplayable: this.unplayable,
+      paused: this.paused,
+      behindLive: this.behind,
     };
   }
 

@@ -2,6 +2,7 @@ import { LIVE_OUTAGE_BUDGET_MS, OPEN_RETRY, streamingRecovery } from './shakaCon
 import { ShakaLivePlayer } from './shakaLivePlayer';
 import { startSession } from './shakaSession';
 import type { ShakaError, ShakaLibrary, ShakaPlayer } from './shakaTypes';
+import { SingleRenditionShaka } from './shakaTracks.testkit';
 
 // The web adapter against a recording stand-in of shaka (the real library needs
 // Media Source Extensions, which jsdom lacks; the browser checks run it for real).
@@ -18,7 +19,7 @@ function deferred(): Deferred {
   return { promise, resolve, reject };
 }
 
-class FakeShaka implements ShakaPlayer {
+class FakeShaka extends SingleRenditionShaka implements ShakaPlayer {
   static made: FakeShaka[] = [];
   readonly calls: string[] = [];
   readonly configs: object[] = [];
@@ -28,6 +29,7 @@ class FakeShaka implements ShakaPlayer {
   private listeners = new Map<string, ((event: Event) => void)[]>();
 
   constructor() {
+    super();
     FakeShaka.made.push(this);
   }
   static isBrowserSupported() {

@@ -26,6 +26,27 @@ export type ShakaNetworkingEngine = {
   registerResponseFilter(filter: (type: number, response: ShakaResponse) => void): void;
 };
 
+/** A variant (one picture rendition with one audio) as shaka lists it. */
+export type ShakaVariant = {
+  id: number;
+  active: boolean;
+  bandwidth: number;
+  height: number | null;
+  /** The audio's language. */
+  language: string;
+  videoId: number | null;
+  audioId: number | null;
+};
+
+export type ShakaAudioTrack = { active: boolean; label: string | null; language: string };
+
+export type ShakaTextTrack = {
+  id: number;
+  active: boolean;
+  label: string | null;
+  language: string;
+};
+
 export type ShakaPlayer = {
   attach(video: HTMLMediaElement, initializeMediaSource?: boolean): Promise<void>;
   load(uri: string, startTime?: number | null, mimeType?: string): Promise<void>;
@@ -35,6 +56,13 @@ export type ShakaPlayer = {
   getNetworkingEngine(): ShakaNetworkingEngine | null;
   destroy(): Promise<void>;
   addEventListener(type: string, listener: (event: Event) => void): void;
+  goToLive(): void;
+  getVariantTracks(): ShakaVariant[];
+  selectVariantTrack(track: ShakaVariant, clearBuffer?: boolean, safeMargin?: number): void;
+  getAudioTracks(): ShakaAudioTrack[];
+  selectAudioTrack(track: ShakaAudioTrack, safeMargin?: number): void;
+  getTextTracks(): ShakaTextTrack[];
+  selectTextTrack(track: ShakaTextTrack | null): void;
 };
 
 export type ShakaLibrary = {

@@ -38,6 +38,29 @@ export type LivePlayerValue = {
    * player then tries again only rarely, or at once on Sync.
    */
   unplayable: boolean;
+  /** The viewer paused the picture; it stays behind the live edge until "Go live". */
+  paused: boolean;
+  /** Playing behind the live edge since a pause: the viewer is told, and may go live. */
+  behindLive: boolean;
+};
+
+/**
+ * Which rendition plays: the player's own pick by the connection ('auto'), the
+ * lowest one ('saver') or the highest ('best').
+ */
+export type QualityChoice = 'auto' | 'saver' | 'best';
+
+/** An audio or caption track of the stream. */
+export type MediaTrack = { id: string; label: string; active: boolean };
+
+/** The stream's choices as the viewer meets them; empty until the stream is open. */
+export type LiveTracks = {
+  /** How many renditions of the picture there are: a quality choice needs two. */
+  renditions: number;
+  quality: QualityChoice;
+  audio: readonly MediaTrack[];
+  /** None active: captions off. */
+  captions: readonly MediaTrack[];
 };
 
 /**
@@ -86,6 +109,16 @@ export type LivePlayer = {
   sound(): LiveSound;
   /** Applies at once, before the open too; a change of `blocked` is told through `onChange`. */
   setSound(change: SoundChange): void;
+  /** Stops output where it is; the playing flag is cleared. */
+  pause(): void;
+  /** Plays again from the live edge (after a pause), not from where it stopped. */
+  goLive(): void;
+  tracks(): LiveTracks;
+  /** Applies at once, before the open too (the first rendition fetched follows it). */
+  setQuality(choice: QualityChoice): void;
+  setAudioTrack(id: string): void;
+  /** A caption track by id, or none (captions off). */
+  setCaptions(id: string | undefined): void;
 };
 
 export type LiveVideoViewProps = {

@@ -5,12 +5,13 @@ import { SECTIONS, type SectionEntry } from '../../catalogue/channels';
 import type { Catalogue } from '../../controller/catalogue';
 import { GRUPPO } from '../../ui/icons';
 import { useForeground } from '../../ui/theme';
+import { CardPlace } from './cards/cardPlace';
 import { newCard } from './cards/newCard';
 import { sectionRows, type ChannelRow } from './homeChannels';
 
 export type SectionLook = SectionEntry & { testID: string };
 
-function SectionView({ look, cards }: { look: SectionLook; cards: ReactElement[] }) {
+export function SectionView({ look, cards }: { look: SectionLook; cards: ReactElement[] }) {
   const foreground = useForeground();
   return (
     <View style={styles.section} testID={look.testID}>
@@ -50,7 +51,11 @@ export function channelSection(
   look: SectionLook,
   rows: readonly ChannelRow[],
 ): ReactElement {
-  const cards = rows.map((row) => newCard(row.logo, row.title, catalogue.link(row.field)));
+  const cards = rows.map((row) => (
+    <CardPlace key={row.title} code={row.field}>
+      {newCard(row.logo, row.title, catalogue.link(row.field))}
+    </CardPlace>
+  ));
   return <SectionView key={look.testID} look={look} cards={cards} />;
 }
 

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 // The platform's spinner: on the web a CSS animation, which leaves the main thread
 // to the stream that is opening.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePictureFullScreen } from '../../platform/fullScreen';
-import { useKeyBindings } from '../../platform/keys';
+import { leaveFullScreen, usePictureFullScreen } from '../../platform/fullScreen';
+import { useAnyKey, useKeyBindings } from '../../platform/keys';
+import { hoverReveals } from '../../platform/pointer';
 import { useServices } from '../../ui/appContext';
 import { useNavigator, usePage } from '../../ui/stack';
 import { redrawNow } from '../../ui/redrawNow';
@@ -13,13 +14,23 @@ import { aspectRatio, fitBox } from './aspectRatio';
 import { showFullScreenHint } from './fullScreenHint';
 import { useKeepWatching } from './keepWatching';
 import { LiveScreenState } from './liveScreenState';
+import { FavouriteStar } from './FavouriteStar';
+import { LiveOverlay, toggleCaptions, useOverlayShown } from './LiveOverlay';
 import { PictureLine } from './NotResponding';
-import { PlayerTopBar } from './PlayerTopBar';
+import { ON_PICTURE, PlayerTopBar } from './PlayerTopBar';
 import { useShareChannel } from './shareChannel';
 import { useScreenAwake } from './screenAwake';
 import { SoundControl, TapForSound } from './SoundControls';
 import { useBannerView } from './useBannerView';
+import { useShadeLater } from './useShadeLater';
+import { useWatchedChannel } from './useWatchedChannel';
 import { useWindowMetrics } from './windowMetrics';
+
+/** Channel up and down, and leaving. */
+const LEAVING_KEYS = new Set(['ArrowUp', 'ArrowDown', 'Escape']);
+
+/** What a mouse move reports on the web (movement is absent elsewhere). */
+type PointerMove = { pointerType?: string; movementX?: number; movementY?: number };
 
 export const WAITING_TEXT = 'Fetching Live Broadcast...\n\nPatience is a virtue';
 
@@ -79,20 +90,75 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
   // The web: double-click on the picture or `f` for full screen. Keys act while this is the top page.
   const pictureHost = useRef<View>(null);
   const toggleFullScreen = usePictureFullScreen(pictureHost);
-  useKeyBindings({ f: toggleFullScreen }, isTop);
 
   const player = state.player;
   const factory = state.factory;
-  // One element per player: the memoised top bar is not drawn again for it.
-  const sound = useMemo(() => player && <SoundControl player={player} />, [player]);
-  const showBar = metrics.portrait || !isAndroid;
   const value = player?.value();
+  const overlay = useOverlayShown(value?.paused === true);
+  const togglePause = useCallback(() => {
+    if (player === undefined) return;
+    if (player.value().paused) player.play();
+    else player.pause();
+  }, [player]);
+  // Escape leaves the player as Home does; full screen, when on, is closed first.
+  const leave = useCallback(() => {
+    if (!leaveFullScreen()) navigator.back();
+  }, [navigator]);
+  const captions = useCallback(() => player && toggleCaptions(player), [player]);
+  useKeyBindings(
+    {
+      f: toggleFullScreen,
+      ' ': togglePause,
+      k: togglePause,
+      K: togglePause,
+      c: captions,
+      C: captions,
+      Escape: leave,
+    },
+    isTop,
+  );
+  // Any key (and on the web a mouse move) brings the overlay up.
+  // Not the keys that leave the screen: the overlay drawn then would take time from
+  // the next channel's opening.
+  useAnyKey((key) => {
+    if (!LEAVING_KEYS.has(key)) overlay.show();
+  }, isTop);
+
+  const channel = useWatchedChannel(link, logo);
+  const playingPicture = player !== undefined && value?.duration !== undefined;
+  const shaded = useShadeLater(playingPicture);
+  // One element per player (and once more when the bar takes its shade): the memoised
+  // top bar is not drawn again for them.
+  const sound = useMemo(
+    () => player && <SoundControl player={player} color={shaded ? ON_PICTURE : undefined} />,
+    [player, shaded],
+  );
+  const star = useMemo(
+    () =>
+      channel && (
+        <FavouriteStar
+          code={channel.field}
+          title={channel.title}
+          color={shaded ? ON_PICTURE : undefined}
+        />
+      ),
+    [channel, shaded],
+  );
+  const showBar = metrics.portrait || !isAndroid;
+  // In landscape the bar lies over the picture: it fades out with the overlay.
+  const barHidden = playingPicture && !metrics.portrait && !overlay.shown;
   const box = fitBox(aspectRatio(value?.size), metrics.width, metrics.height);
 
   return (
     <View
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="player-live"
+      onPointerMove={(event) => {
+        // The browser's own moves (the page changed under a still mouse) carry no
+        // movement: the overlay waits for the viewer's hand.
+        const { pointerType, movementX, movementY } = event.nativeEvent as PointerMove;
+        if (pointerType === 'mouse' && (movementX !== 0 || movementY !== 0)) overlay.show();
+      }}
     >
       <View style={styles.body} ref={pictureHost} testID="live-body" {...watch.swipe}>
         {player === undefined || value?.duration === undefined ? (
@@ -112,7 +178,15 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
           )
         ) : (
           <>
-            <factory.View player={player} testID="live-video" style={box} />
+            {/* A tap on the picture shows the overlay (or hides it); drags still swipe. */}
+            <Pressable
+              style={box}
+              onPress={overlay.toggle}
+              accessible={false}
+              testID="live-picture"
+            >
+              <factory.View player={player} testID="live-video" style={box} />
+            </Pressable>
             {value.picture !== 'flowing' && (
               // Over the last frame; touches go through to the picture (channel swipes).
               <View style={styles.stalled} pointerEvents="none" testID="live-stalled">
@@ -127,8 +201,23 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
           </>
         )}
       </View>
+      {playingPicture && (
+        <LiveOverlay
+          player={player}
+          title={channel?.title}
+          shown={overlay.shown}
+          onActivity={overlay.show}
+          sound={showBar ? undefined : sound}
+        />
+      )}
       {showBar && (
-        <View style={styles.bar}>
+        <View
+          style={[styles.bar, barHidden && styles.barHidden]}
+          testID="player-top-bar-layer"
+          pointerEvents={barHidden && !hoverReveals ? 'none' : 'box-none'}
+          accessibilityElementsHidden={barHidden}
+          importantForAccessibility={barHidden ? 'no-hide-descendants' : 'auto'}
+        >
           <PlayerTopBar
             logo={logo}
             isAndroid={isAndroid}
@@ -138,6 +227,8 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
             onFullScreen={fullScreen}
             onPictureInPicture={watch.pip.toggle}
             sound={sound}
+            star={star}
+            shaded={shaded}
           />
         </View>
       )}
@@ -163,5 +254,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.35)',
   },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  barHidden: { opacity: 0 },
   banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });

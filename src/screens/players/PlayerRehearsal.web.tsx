@@ -42,11 +42,19 @@ function stillPlayer(open: boolean): LivePlayer {
       playing: false,
       picture: 'flowing',
       unplayable: false,
+      paused: false,
+      behindLive: false,
     }),
     failure: () => undefined,
     release: () => undefined,
     sound: () => ({ muted: false, volume: 1, blocked: false }),
     setSound: () => undefined,
+    pause: () => undefined,
+    goLive: () => undefined,
+    tracks: () => ({ renditions: 0, quality: 'auto', audio: [], captions: [] }),
+    setQuality: () => undefined,
+    setAudioTrack: () => undefined,
+    setCaptions: () => undefined,
   };
 }
 

@@ -20,7 +20,16 @@ type Props = {
   onPictureInPicture?: () => void;
   /** The live player's sound controls, first of the actions. */
   sound?: ReactNode;
+  /** The channel's favourite star, where the screen plays a home channel. */
+  star?: ReactNode;
+  /** The bar lies over the picture: a shade behind it, white icons and title. */
+  shaded?: boolean;
 };
+
+/** Over the picture, whatever the theme. */
+export const BAR_SHADE = 'rgba(0, 0, 0, 0.45)';
+/** Icons and title over the shade. */
+export const ON_PICTURE = '#FFFFFF';
 
 export const PIP_LABEL = 'Picture in Picture';
 export const SHARE_LABEL = 'Share this channel';
@@ -39,11 +48,15 @@ export const PlayerTopBar = memo(function PlayerTopBar({
   onShare,
   onPictureInPicture,
   sound,
+  star,
+  shaded = false,
 }: Props) {
-  const foreground = useForeground();
+  const themed = useForeground();
+  const foreground = shaded ? ON_PICTURE : themed;
   return (
     <TopBar
       testID="player-top-bar"
+      backgroundColor={shaded ? BAR_SHADE : undefined}
       title={settings.productAddressText}
       titleStyle={[styles.title, { color: foreground }]}
       leading={
@@ -58,6 +71,7 @@ export const PlayerTopBar = memo(function PlayerTopBar({
       actions={
         <View style={styles.actions}>
           {sound}
+          {star}
           {onSync !== undefined && (
             <IconAction
               icon="sync"

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usableLink } from '../../catalogue/linkKind';
@@ -12,10 +12,12 @@ import { TOP_BAR_HEIGHT } from '../TopBar';
 import { playerAdvertising } from './advertising';
 import { fitBox } from './aspectRatio';
 import { showFullScreenHint } from './fullScreenHint';
+import { FavouriteStar } from './FavouriteStar';
 import { PlayerTopBar } from './PlayerTopBar';
 import { useShareChannel } from './shareChannel';
 import { useScreenAwake } from './screenAwake';
 import { useBannerView } from './useBannerView';
+import { useWatchedChannel } from './useWatchedChannel';
 import { useWindowMetrics } from './windowMetrics';
 
 export const YOUTUBE_ASPECT_RATIO = 16 / 9;
@@ -56,6 +58,11 @@ export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
   const { factory, ads, controller } = state;
   const banner = useBannerView(ads);
   useScreenAwake(usePage().isTop);
+  const channel = useWatchedChannel(videoId, logo);
+  const star = useMemo(
+    () => channel && <FavouriteStar code={channel.field} title={channel.title} />,
+    [channel],
+  );
 
   useEffect(() => {
     ads.create();
@@ -95,6 +102,7 @@ export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
               navigator.back();
             }}
             onFullScreen={() => showFullScreenHint(navigator)}
+            star={star}
           />
         )}
         <View

@@ -32,8 +32,9 @@ function useSound(player: LivePlayer): LiveSound {
  * The top bar's sound: the mute toggle (also the `m` key) and, in a wide browser
  * window, a volume slider.
  */
-export function SoundControl({ player }: { player: LivePlayer }) {
-  const foreground = useForeground();
+export function SoundControl({ player, color }: { player: LivePlayer; color?: string }) {
+  const themed = useForeground();
+  const foreground = color ?? themed;
   const wide = useWindowDimensions().width >= SLIDER_MIN_WIDTH;
   const sound = useSound(player);
   const toggle = useCallback(() => chooseSound(player, { muted: !player.sound().muted }), [player]);

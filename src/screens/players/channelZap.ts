@@ -7,6 +7,7 @@ import { channelPath } from '../channels/cards/channelPath';
 import { passesTapGate } from '../channels/cards/tapGate';
 import type { LiveScreenState } from './liveScreenState';
 import { startLiveScreen } from './preload';
+import { startingQuality } from './qualityChoice';
 
 export type ZapStep = 1 | -1;
 
@@ -37,7 +38,7 @@ export function useChannelZap<P extends { link: string; logo: string; prepared?:
       const props = {
         link: next.link,
         logo: next.logo,
-        prepared: startLiveScreen(services, next.link),
+        prepared: startLiveScreen(services, next.link, startingQuality(controller)),
       };
       navigator.replace(createElement(screen, props as P), {
         path: channelPath(controller.catalogue, controller.catalogue.link(next.field)),

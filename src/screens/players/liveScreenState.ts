@@ -1,5 +1,5 @@
 import { usableLink } from '../../catalogue/linkKind';
-import type { LivePlayer, LivePlayerFactory } from '../../platform/video/types';
+import type { LivePlayer, LivePlayerFactory, QualityChoice } from '../../platform/video/types';
 import { playerAdvertising, type AdServices, type PlayerAdvertising } from './advertising';
 import { formatHint } from './formatHint';
 import { soundChoice } from './soundChoice';
@@ -24,6 +24,8 @@ export class LiveScreenState {
   constructor(
     services: LiveScreenServices,
     private readonly link: string,
+    /** The rendition the stream starts on (Data saver, or the viewer's pick). */
+    private readonly quality: QualityChoice = 'auto',
   ) {
     this.factory = services.livePlayer;
     this.ads = playerAdvertising('PlayerLive', services);
@@ -36,6 +38,7 @@ export class LiveScreenState {
     const player = this.factory.create(usableLink(this.link), formatHint(this.link));
     // The viewer's sound from the channel before.
     player.setSound(soundChoice());
+    player.setQuality(this.quality);
     player.open(() => {
       this.redrawOpened();
       player.play();

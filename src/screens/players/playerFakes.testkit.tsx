@@ -12,6 +12,8 @@ import type {
   LivePlayerFactory,
   LivePlayerPhase,
   LiveSound,
+  LiveTracks,
+  QualityChoice,
   LiveVideoViewProps,
   PictureSize,
   PictureState,
@@ -105,7 +107,63 @@ export class FakeLivePlayer implements LivePlayer {
 
   play(): void {
     this.log.push(`play (${this.state})`);
-    if (this.state !== 'released') this.playing = true;
+    if (this.state === 'released') return;
+    this.playing = true;
+    this.paused = false;
+  }
+
+  private paused = false;
+  private behind = false;
+
+  pause(): void {
+    this.log.push('pause');
+    this.playing = false;
+    this.paused = true;
+    this.behind = true;
+    this.notify();
+  }
+
+  goLive(): void {
+    this.log.push('go live');
+    this.playing = true;
+    this.paused = false;
+    this.behind = false;
+    this.notify();
+  }
+
+  /** What the stream offers once open: set by a test. */
+  offered: Omit<LiveTracks, 'quality'> = { renditions: 1, audio: [], captions: [] };
+  private quality: QualityChoice = 'auto';
+
+  tracks(): LiveTracks {
+    if (this.state !== 'open')
+      return { renditions: 0, quality: this.quality, audio: [], captions: [] };
+    return { ...this.offered, quality: this.quality };
+  }
+
+  /** Every quality asked of this player with its phase then, in order (kept apart from the open/play log). */
+  readonly qualityChanges: string[] = [];
+
+  setQuality(choice: QualityChoice): void {
+    this.qualityChanges.push(`${choice} (${this.state})`);
+    this.quality = choice;
+    this.notify();
+  }
+
+  private pick(kind: 'audio' | 'captions', id: string | undefined): void {
+    this.offered = {
+      ...this.offered,
+      [kind]: this.offered[kind].map((t) => ({ ...t, active: t.id === id })),
+    };
+    this.notify();
+  }
+
+  setAudioTrack(id: string): void {
+    this.pick('audio', id);
+  }
+
+  setCaptions(id: string | undefined): void {
+    this.pick('captions', id);
   }
 
   value() {
@@ -115,6 +173,8 @@ export class FakeLivePlayer implements LivePlayer {
       playing: this.playing,
       picture: this.picture,
       unplayable: this.unplayable,
+      paused: this.paused,
+      behindLive: this.behind,
     };
   }
 

@@ -1,4 +1,4 @@
-import type { LivePlayerFactory } from '../../platform/video/types';
+import type { LivePlayerFactory, QualityChoice } from '../../platform/video/types';
 import { LiveScreenState, type LiveScreenServices } from './liveScreenState';
 
 /**
@@ -14,6 +14,10 @@ export function preloadPlayers(players: LivePlayerFactory): void {
  * The live player screen's creation steps, run at the card's press: the stream
  * starts loading before the page is built. Hand the result to the screen.
  */
-export function startLiveScreen(services: LiveScreenServices, link: string): LiveScreenState {
-  return new LiveScreenState(services, link).start();
+export function startLiveScreen(
+  services: LiveScreenServices,
+  link: string,
+  quality: QualityChoice = 'auto',
+): LiveScreenState {
+  return new LiveScreenState(services, link, quality).start();
 }

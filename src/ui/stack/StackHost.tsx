@@ -78,8 +78,10 @@ export function StackHost({ navigator, linking }: Props) {
   useKeyBindings({
     Escape: () => {
       const top = navigator.top;
-      // Closes a snackbar or a dialog; pages are left with the back action.
-      if (top !== undefined && top.kind !== 'page') navigator.close(top.id);
+      // Closes a snackbar or a dialog; a page may bind the key itself.
+      if (top === undefined || top.kind === 'page') return false;
+      navigator.close(top.id);
+      return true;
     },
   });
 

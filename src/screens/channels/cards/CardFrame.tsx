@@ -6,6 +6,7 @@ import { GRUPPO } from '../../../ui/icons';
 import { PlainImage } from '../../../ui/image/PlainImage';
 import { useAppTheme, useForeground } from '../../../ui/theme';
 import { logoSource } from '../logos';
+import { useCardPlace } from './cardPlace';
 import { raised } from './raised';
 
 type Props = { logo: string; title: string; onPress: () => void; children: ReactNode };
@@ -14,10 +15,12 @@ type Props = { logo: string; title: string; onPress: () => void; children: React
 export function CardFrame({ logo, title, onPress, children }: Props) {
   const theme = useAppTheme();
   const foreground = useForeground();
+  const place = useCardPlace(title);
   return (
     <View style={[styles.card, raised(6), { backgroundColor: theme.colors.card }]}>
       <TouchableRipple
-        testID={`card-${title}`}
+        {...place.gestures}
+        testID={place.testID}
         accessibilityRole="button"
         accessibilityLabel={title}
         onPress={onPress}

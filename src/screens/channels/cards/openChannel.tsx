@@ -4,6 +4,7 @@ import type { ObservableString } from '../../../controller/observable';
 import { PlayerLive } from '../../players/PlayerLive';
 import { PlayerYoutube } from '../../players/PlayerYoutube';
 import { startLiveScreen } from '../../players/preload';
+import { startingQuality } from '../../players/qualityChoice';
 import { channelPath } from './channelPath';
 import { passesTapGate, type CardKind } from './tapGate';
 
@@ -35,7 +36,11 @@ export function openChannel(
   const text = link.value;
   navigator.push(
     kind === 'live' ? (
-      <PlayerLive link={text} logo={logo} prepared={startLiveScreen(services, text)} />
+      <PlayerLive
+        link={text}
+        logo={logo}
+        prepared={startLiveScreen(services, text, startingQuality(controller))}
+      />
     ) : (
       <PlayerYoutube videoId={text} logo={logo} />
     ),

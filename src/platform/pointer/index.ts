@@ -1,0 +1,3 @@
+import type { HoverReveals } from './types';
+
+export const hoverReveals: HoverReveals = false;
