@@ -6,6 +6,7 @@ import { openCatalogueStore, usesFirebase } from './catalogue/openStore';
 import { savedCatalogue, type SavedCatalogue } from './catalogue/savedCatalogue';
 import type { CatalogueStore } from './catalogue/store';
 import { readingAhead } from './catalogue/readAhead';
+import { installFocusRings } from './platform/a11y';
 import { adsSwitch } from './platform/ads/adsSwitch';
 import { adaptAnimationDriver } from './platform/animation';
 import { diagnostics, errorText } from './platform/log';
@@ -78,6 +79,7 @@ export async function startUp(services: Services): Promise<CatalogueStore> {
 }
 
 adaptAnimationDriver();
+installFocusRings();
 
 /**
  * The last good list from the store, kept in the device's storage (the browser's on

@@ -32,6 +32,7 @@ import {
   supportChatAddress,
 } from './menuTexts';
 import { IconAction, TopBar } from './TopBar';
+import { textSize } from '../platform/a11y';
 
 export const KEY_PROMPT_MS = 10000;
 
@@ -46,23 +47,26 @@ function RowIconView({ icon, color }: { icon: RowIcon; color: string }) {
   );
 }
 
-function MenuRow({
-  icon,
-  title,
-  testID,
-  onPress,
-}: {
+export const OUTSIDE_HINT = 'Opens outside the app';
+
+type Row = {
   icon: RowIcon;
   title: string;
   testID: string;
+  /** The row hands an address to another app or the browser. */
+  outside?: boolean;
   onPress: () => void;
-}) {
+};
+
+function MenuRow({ icon, title, testID, outside = false, onPress }: Row) {
   const foreground = useForeground();
   return (
     <List.Item
       testID={testID}
       title={title}
       titleStyle={{ color: foreground }}
+      description={outside ? OUTSIDE_HINT : undefined}
+      descriptionStyle={{ color: foreground }}
       accessibilityRole="button"
       onPress={onPress}
       left={() => (
@@ -70,7 +74,13 @@ function MenuRow({
           <RowIconView icon={icon} color={foreground} />
         </View>
       )}
-      right={() => <MaterialIcon name="arrow_forward_ios" rounded size={18} color={foreground} />}
+      right={() =>
+        outside ? (
+          <MaterialIcon name="open_in_new" size={20} color={foreground} />
+        ) : (
+          <MaterialIcon name="arrow_forward_ios" rounded size={18} color={foreground} />
+        )
+      }
       style={styles.row}
     />
   );
@@ -129,7 +139,7 @@ export function Menu({ controller }: { controller: Controller }) {
   const switchTheme = useThemeSwitch();
   const foreground = useForeground();
 
-  const rows: { icon: RowIcon; title: string; testID: string; onPress: () => void }[] = [
+  const rows: Row[] = [
     {
       icon: dark ? { material: 'wb_sunny', rounded: true } : { material: 'nights_stay' },
       title: dark ? 'Enable Light Mode' : 'Enable Dark Mode',
@@ -140,18 +150,21 @@ export function Menu({ controller }: { controller: Controller }) {
       icon: { fontAwesome: 'thumbs-up' },
       title: 'Rate the app',
       testID: 'menu-rate',
+      outside: true,
       onPress: () => open(links, settings.storeListing),
     },
     {
       icon: { material: 'email' },
       title: 'Contact support',
       testID: 'menu-support',
+      outside: true,
       onPress: () => open(links, supportChatAddress(SUPPORT_MESSAGE)),
     },
     {
       icon: { fontAwesome: 'bug' },
       title: 'Report a bug',
       testID: 'menu-bug',
+      outside: true,
       onPress: () => open(links, supportChatAddress(BUG_REPORT_MESSAGE)),
     },
     {
@@ -164,12 +177,14 @@ export function Menu({ controller }: { controller: Controller }) {
       icon: { material: 'policy' },
       title: 'Terms and Conditions',
       testID: 'menu-terms',
+      outside: true,
       onPress: () => open(links, privacyPageWithSlash()),
     },
     {
       icon: { material: 'local_police' },
       title: 'Privacy Policy',
       testID: 'menu-privacy',
+      outside: true,
       onPress: () => open(links, privacyPageWithSlash()),
     },
     {
@@ -205,8 +220,14 @@ export function Menu({ controller }: { controller: Controller }) {
           />
         }
       />
-      <ScrollView bounces alwaysBounceVertical testID="menu-rows">
-        {body}
+      <ScrollView
+        role="main"
+        bounces
+        alwaysBounceVertical
+        testID="menu-rows"
+        contentContainerStyle={styles.rows}
+      >
+        <View style={styles.readable}>{body}</View>
       </ScrollView>
     </View>
   );
@@ -214,7 +235,10 @@ export function Menu({ controller }: { controller: Controller }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { fontFamily: GRUPPO, fontSize: 20 },
+  title: { fontFamily: GRUPPO, ...textSize(20) },
   row: { paddingHorizontal: 8 },
+  rows: { alignItems: 'center' },
+  // Rows stay short enough to read across on a wide screen.
+  readable: { width: '100%', maxWidth: 640 },
   leading: { width: 40, alignItems: 'center', justifyContent: 'center' },
 });

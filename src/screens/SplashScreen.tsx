@@ -8,6 +8,7 @@ import { useNavigator, type Navigator } from '../ui/stack';
 import { Spinner } from '../ui/Spinner';
 import { ExitGuard } from './ExitGuard';
 import { Home } from './Home';
+import { textSize } from '../platform/a11y';
 
 export const FAILURE_TITLE = 'Something went wrong';
 export const FAILURE_MESSAGE =
@@ -113,5 +114,5 @@ const styles = StyleSheet.create({
   group: { alignItems: 'center' },
   spinner: { backgroundColor: '#000000', borderRadius: 18 },
   gap: { height: 50 },
-  text: { color: '#FFFFFF', fontFamily: GRUPPO, fontSize: 16 },
+  text: { color: '#FFFFFF', fontFamily: GRUPPO, ...textSize(16) },
 });

@@ -3,9 +3,11 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { headingProps } from '../platform/a11y';
 import { MaterialIcon, type MaterialIconName } from '../ui/icons';
 
 export const TOP_BAR_HEIGHT = 56;
+const NAVIGATION_LABEL = 'Screen controls';
 
 type IconActionProps = {
   icon: MaterialIconName;
@@ -51,7 +53,10 @@ type TopBarProps = {
   testID?: string;
 };
 
-/** A screen's top bar, below the status bar's inset. */
+/**
+ * A screen's top bar, below the status bar's inset: the screen's banner landmark,
+ * its title the screen's one first-level heading, its buttons the screen's navigation.
+ */
 export function TopBar({
   leading,
   title,
@@ -63,11 +68,15 @@ export function TopBar({
 }: TopBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View testID={testID} style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}>
-      <View style={styles.row}>
+    <View
+      role="banner"
+      testID={testID}
+      style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}
+    >
+      <View role="navigation" aria-label={NAVIGATION_LABEL} style={styles.row}>
         {centred && (
           <View style={styles.centred} pointerEvents="none">
-            <Text accessibilityRole="header" numberOfLines={1} style={titleStyle}>
+            <Text {...headingProps(1)} numberOfLines={1} style={titleStyle}>
               {title}
             </Text>
           </View>
@@ -75,7 +84,7 @@ export function TopBar({
         {leading}
         <View style={styles.middle}>
           {!centred && (
-            <Text accessibilityRole="header" numberOfLines={1} style={titleStyle}>
+            <Text {...headingProps(1)} numberOfLines={1} style={titleStyle}>
               {title}
             </Text>
           )}

@@ -34,6 +34,7 @@ export const MATERIAL_GLYPHS = {
   'link-off': 0xe16f,
   'volume-up': 0xe050,
   'volume-off': 0xe04f,
+  'open-in-new': 0xe89e,
 } as const;
 
 /** The Font Awesome 5 icons, each in the one style it is drawn in. */

@@ -13,5 +13,5 @@ export * as List from 'react-native-paper/src/components/List/List';
 export { default as TextInput } from 'react-native-paper/src/components/TextInput/TextInput';
 export { default as TouchableRipple } from 'react-native-paper/src/components/TouchableRipple/TouchableRipple';
 export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvider';
-export { useTheme } from 'react-native-paper/src/core/theming';
+export { ThemeProvider, useTheme } from 'react-native-paper/src/core/theming';
 export { MD3DarkTheme, MD3LightTheme } from 'react-native-paper/src/styles/themes';

@@ -29,7 +29,12 @@ function DocumentList({ collection }: { collection: CollectionRef }) {
   if (ids === undefined) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size={40} color={foreground} testID="admin-spinner" />
+        <ActivityIndicator
+          size={40}
+          color={foreground}
+          testID="admin-spinner"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   }
@@ -65,7 +70,12 @@ export function Admin() {
   return (
     <View style={styles.screen} testID="admin-panel">
       <AdminTopBar title={ADMIN_TITLE} icon="backspace" />
-      <ScrollView contentContainerStyle={styles.body} alwaysBounceVertical overScrollMode="always">
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.body}
+        alwaysBounceVertical
+        overScrollMode="always"
+      >
         <OperatorGate auth={auth}>
           <DocumentList collection={collection} />
         </OperatorGate>

@@ -8,6 +8,7 @@ import type { OperatorAuth } from '../../platform/auth/types';
 import { GRUPPO } from '../../ui/icons';
 import { useForeground } from '../../ui/theme';
 import { NotOperator, OperatorBar } from './OperatorStatus';
+import { textSize } from '../../platform/a11y';
 
 export const SIGN_IN_FAILED = 'Sign-in failed. Check the email address and password.';
 
@@ -110,6 +111,6 @@ export function OperatorGate({ auth, children }: { auth: OperatorAuth; children:
 
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 12 },
-  heading: { fontFamily: GRUPPO, fontSize: 20, textAlign: 'center' },
+  heading: { fontFamily: GRUPPO, ...textSize(20), textAlign: 'center' },
   submit: { alignSelf: 'center', marginTop: 8 },
 });

@@ -8,6 +8,7 @@ import { useKeyBindings } from '../../platform/keys';
 import { useServices } from '../../ui/appContext';
 import { useNavigator, usePage } from '../../ui/stack';
 import { redrawNow } from '../../ui/redrawNow';
+import { DarkScope } from '../../ui/DarkScope';
 import { useAppTheme, useForeground } from '../../ui/theme';
 import { aspectRatio, fitBox } from './aspectRatio';
 import { showFullScreenHint } from './fullScreenHint';
@@ -37,7 +38,16 @@ export type PlayerLiveProps = {
  * while a line says the channel is not responding, or that it cannot play here. A
  * picture that stops shows a spinner over its last frame. Sync tries again at once.
  */
-export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
+/** The player's page is black in either theme: the picture's surround stays out of sight. */
+export function PlayerLive(props: PlayerLiveProps) {
+  return (
+    <DarkScope>
+      <PlayerLiveScreen {...props} />
+    </DarkScope>
+  );
+}
+
+function PlayerLiveScreen({ link, logo, prepared }: PlayerLiveProps) {
   const navigator = useNavigator();
   const share = useShareChannel();
   const metrics = useWindowMetrics();
@@ -94,7 +104,7 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="player-live"
     >
-      <View style={styles.body} ref={pictureHost} testID="live-body" {...watch.swipe}>
+      <View role="main" style={styles.body} ref={pictureHost} testID="live-body" {...watch.swipe}>
         {player === undefined || value?.duration === undefined ? (
           value?.unplayable === true ? (
             <View style={styles.waiting} testID="live-waiting-column">
@@ -102,7 +112,7 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
             </View>
           ) : (
             <View style={styles.waiting} testID="live-waiting-column">
-              <ActivityIndicator color={foreground} size="small" />
+              <ActivityIndicator color={foreground} size="small" accessibilityLabel="Loading" />
               <View style={styles.gap} />
               <Text testID="live-waiting" style={[styles.waitingText, { color: foreground }]}>
                 {WAITING_TEXT}
