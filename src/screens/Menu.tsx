@@ -64,9 +64,11 @@ function MenuRow({ icon, title, testID, outside = false, onPress }: Row) {
     <List.Item
       testID={testID}
       title={title}
-      titleStyle={{ color: foreground }}
+      titleStyle={[styles.rowTitle, { color: foreground }]}
+      titleNumberOfLines={0}
       description={outside ? OUTSIDE_HINT : undefined}
-      descriptionStyle={{ color: foreground }}
+      descriptionStyle={[styles.rowHint, { color: foreground }]}
+      descriptionNumberOfLines={0}
       accessibilityRole="button"
       onPress={onPress}
       left={() => (
@@ -237,6 +239,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { fontFamily: GRUPPO, ...textSize(20) },
   row: { paddingHorizontal: 8 },
+  rowTitle: { ...textSize(16) },
+  rowHint: { ...textSize(13) },
   rows: { alignItems: 'center' },
   // Rows stay short enough to read across on a wide screen.
   readable: { width: '100%', maxWidth: 640 },

@@ -8,6 +8,8 @@ import { MaterialIcon, type MaterialIconName } from '../ui/icons';
 
 export const TOP_BAR_HEIGHT = 56;
 const NAVIGATION_LABEL = 'Screen controls';
+// One icon button's width: the side of a centred bar that has none keeps its room.
+const SIDE_WIDTH = 48;
 
 type IconActionProps = {
   icon: MaterialIconName;
@@ -74,22 +76,15 @@ export function TopBar({
       style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}
     >
       <View role="navigation" aria-label={NAVIGATION_LABEL} style={styles.row}>
-        {centred && (
-          <View style={styles.centred} pointerEvents="none">
-            <Text {...headingProps(1)} numberOfLines={1} style={titleStyle}>
-              {title}
-            </Text>
-          </View>
-        )}
-        {leading}
+        {/* Centred: both sides as wide, so the title sits in the middle and wraps
+            (large text) between the buttons instead of running under them. */}
+        <View style={centred && styles.side}>{leading}</View>
         <View style={styles.middle}>
-          {!centred && (
-            <Text {...headingProps(1)} numberOfLines={1} style={titleStyle}>
-              {title}
-            </Text>
-          )}
+          <Text {...headingProps(1)} style={[titleStyle, centred && styles.centredText]}>
+            {title}
+          </Text>
         </View>
-        {actions}
+        <View style={centred && [styles.side, styles.end]}>{actions}</View>
       </View>
     </View>
   );
@@ -97,7 +92,14 @@ export function TopBar({
 
 const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch' },
-  row: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, paddingHorizontal: 12 },
+  row: {
+    minHeight: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  side: { minWidth: SIDE_WIDTH, flexDirection: 'row' },
+  end: { justifyContent: 'flex-end' },
+  middle: { flex: 1, paddingHorizontal: 12, paddingVertical: 4 },
+  centredText: { textAlign: 'center' },
 });

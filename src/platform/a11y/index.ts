@@ -1,5 +1,7 @@
 // Android and iOS: headings are the platform's "header" role; the screen reader keeps
 // its own focus and moves it into a view marked modal by itself.
+import { useWindowDimensions } from 'react-native';
+
 import type { A11yService } from './types';
 
 export type { HeadingLevel } from './types';
@@ -15,5 +17,7 @@ export const useFocusTitle: A11yService['useFocusTitle'] = () => undefined;
 // Text scales with the system's font size by itself (allowFontScaling, on by default).
 export const textSize: A11yService['textSize'] = (px, lineHeight) =>
   lineHeight === undefined ? { fontSize: px } : { fontSize: px, lineHeight };
+
+export const useTextScale: A11yService['useTextScale'] = () => useWindowDimensions().fontScale;
 
 export const installFocusRings: A11yService['installFocusRings'] = () => undefined;

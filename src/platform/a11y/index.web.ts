@@ -29,7 +29,8 @@ function focusables(box: HTMLElement): HTMLElement[] {
 }
 
 export const useModalFocus: A11yService['useModalFocus'] = (ref) => {
-  useEffect(() => {
+  // At layout: before the pages behind turn inert, which takes focus off the opener.
+  useLayoutEffect(() => {
     const box = element(ref);
     if (box === null) return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -61,8 +62,11 @@ export const useModalFocus: A11yService['useModalFocus'] = (ref) => {
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
-      // Back where the viewer was, if that element is still on the page.
-      if (opener !== null && opener.isConnected) opener.focus({ preventScroll: true });
+      // Back where the viewer was, if that element is still on the page; after this
+      // commit, which takes the inert mark off the pages behind.
+      setTimeout(() => {
+        if (opener !== null && opener.isConnected) opener.focus({ preventScroll: true });
+      }, 0);
     };
   }, [ref]);
 };
@@ -106,6 +110,13 @@ export const textSize: A11yService['textSize'] = (px, lineHeight) =>
   (lineHeight === undefined
     ? { fontSize: rem(px) }
     : { fontSize: rem(px), lineHeight: rem(lineHeight) }) as unknown as TextStyle;
+
+// The root font size against the browsers' default of 16 px. Read at each call: the
+// setting changes rarely, and a redraw (a turn, a resize) picks it up.
+export const useTextScale: A11yService['useTextScale'] = () => {
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && root > 0 ? root / 16 : 1;
+};
 
 const RING_COLOUR = '#1976D2';
 const RINGS = `

@@ -22,6 +22,8 @@ export type A11yService = {
    * size, that follows the viewer's text size setting.
    */
   textSize(px: number, lineHeight?: number): TextStyle;
+  /** How much larger than normal the viewer's text size setting draws text (1 = normal). */
+  useTextScale(): number;
   /** Makes focus rings visible and unclipped everywhere; once, at start. */
   installFocusRings(): void;
 };

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import { SECTIONS, type SectionEntry } from '../../catalogue/channels';
 import type { Catalogue } from '../../controller/catalogue';
-import { headingProps, textSize } from '../../platform/a11y';
+import { headingProps, textSize, useTextScale } from '../../platform/a11y';
 import { GRUPPO } from '../../ui/icons';
 import { useForeground } from '../../ui/theme';
 import { CardSizeContext, cardSize } from './cards/cardSize';
@@ -19,8 +19,9 @@ const GRID_CARDS = sectionRows('news', false).length;
 function SectionView({ look, cards }: { look: SectionLook; cards: ReactElement[] }) {
   const foreground = useForeground();
   const { width } = useWindowDimensions();
-  const grid = gridFor(GRID_CARDS, width);
-  const size = useMemo(() => cardSize(grid.cardWidth), [grid.cardWidth]);
+  const textScale = useTextScale();
+  const grid = gridFor(GRID_CARDS, width, textScale);
+  const size = useMemo(() => cardSize(grid.cardWidth, textScale), [grid.cardWidth, textScale]);
   // Exactly `columns` cards a row; the last row centred.
   const rowWidth = grid.columns * grid.cardWidth + (grid.columns - 1) * CARD_GAP;
   return (

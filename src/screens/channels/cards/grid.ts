@@ -4,7 +4,8 @@
 
 export const CARD_GAP = 8;
 export const CARD_MIN_WIDTH = 110;
-export const CARD_MAX_WIDTH = 240;
+const BASE_MIN_WIDTH = CARD_MIN_WIDTH;
+const BASE_MAX_WIDTH = 240;
 /** The home column's widest: wider screens keep it centred. */
 export const HOME_MAX_WIDTH = 1200;
 /** The space around the cards on each side. */
@@ -12,9 +13,15 @@ export const GRID_PADDING = 15;
 
 export type Grid = { columns: number; cardWidth: number };
 
-/** The grid for `count` cards across `width` (the home column's, padding included). */
-export function gridFor(count: number, width: number): Grid {
+/**
+ * The grid for `count` cards across `width` (the home column's, padding included),
+ * with text drawn `textScale` times its normal size: larger text, wider cards.
+ */
+export function gridFor(count: number, width: number, textScale = 1): Grid {
   const inner = Math.min(width, HOME_MAX_WIDTH) - 2 * GRID_PADDING;
+  const scale = Math.max(1, textScale);
+  const CARD_MIN_WIDTH = Math.min(inner, BASE_MIN_WIDTH * scale);
+  const CARD_MAX_WIDTH = Math.max(CARD_MIN_WIDTH, BASE_MAX_WIDTH * Math.min(scale, 1.5));
   const fit = (cardWidth: number) => Math.floor((inner + CARD_GAP) / (cardWidth + CARD_GAP));
   const most = Math.max(1, Math.min(count, fit(CARD_MIN_WIDTH)));
   const fewest = Math.max(
