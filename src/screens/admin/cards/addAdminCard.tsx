@@ -13,8 +13,8 @@ import { openLinkUpdateDialog } from './linkUpdateDialog';
 import { shortenMiddle } from './shortenMiddle';
 import { textSize } from '../../../platform/a11y';
 
-// As many characters as the card's width shows at the value's size.
-const VALUE_CHARS = 18;
+// As many characters as the card's one line shows at the value's size.
+const VALUE_CHARS = 13;
 
 /** The link as its card shows it: one line, the middle taken out of a long one. */
 export function shownLink(value: string): string {
@@ -54,7 +54,7 @@ function AdminCard({ logo, context, category, field, value }: AdminCardProps) {
           {/* The space keeps the key a word apart from the link for assistive technology. */}
           <Text style={[styles.label, { color: foreground }]}>{`${field} `}</Text>
           <Card elevation={5} style={styles.valueCard} contentStyle={styles.valueClip}>
-            {/* One line that never widens the card: the middle goes, the path stays. */}
+            {/* One line that never widens the card: the middle goes, the file name stays. */}
             <Text
               numberOfLines={1}
               style={[styles.value, { color: foreground }]}
@@ -95,8 +95,8 @@ export function addAdminCard(
 const CARD_WIDTH = 120;
 
 const styles = StyleSheet.create({
-  box: { width: CARD_WIDTH, height: 115, overflow: 'hidden', borderRadius: 12 },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { width: CARD_WIDTH, minHeight: 115, overflow: 'hidden', borderRadius: 12 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   label: { fontFamily: GRUPPO, ...textSize(16), textAlign: 'center', marginTop: 5 },
   valueCard: { marginTop: 8, maxWidth: CARD_WIDTH - 12 },
   valueClip: { overflow: 'hidden', borderRadius: 12 },

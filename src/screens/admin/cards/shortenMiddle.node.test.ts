@@ -7,8 +7,8 @@ describe('a link shortened in the middle', () => {
     [
       'long: the start and the path, the path the longer part',
       'https://streams.example.test/live/news/index.m3u8',
-      18,
-      'https:…/index.m3u8',
+      15,
+      'http…index.m3u8',
     ],
   ])('%s', (_case, text, max, shown) => {
     expect(shortenMiddle(text, max)).toBe(shown);

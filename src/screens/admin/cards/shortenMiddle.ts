@@ -6,6 +6,6 @@ export function shortenMiddle(text: string, max: number): string {
   const chars = [...text];
   if (chars.length <= max) return text;
   const kept = max - 1;
-  const head = Math.floor(kept * 0.4);
+  const head = Math.floor(kept * 0.3);
   return `${chars.slice(0, head).join('')}…${chars.slice(chars.length - (kept - head)).join('')}`;
 }
