@@ -14,7 +14,7 @@ import type { CatalogueFile } from './catalogueFile';
 import type { ChannelEntry, SectionId, SectionEntry } from './channels';
 import { DEMO_CATALOGUE } from './embeddedStore';
 import { validateCatalogue } from '../../tools/catalogue/validate';
-import { shownLink } from '../screens/admin/cards/addAdminCard';
+import { shownLink } from '../screens/admin/cards/shownLink';
 
 jest.mock('./channels', () => {
   const actual: typeof import('./channels') = jest.requireActual('./channels');

@@ -71,7 +71,8 @@ export function StackHost({ navigator, linking }: Props) {
   const appTheme = useAppTheme();
   const pages = useRef<View>(null);
   // Under a dialog the pages are out of reach until it closes.
-  useHiddenBehind(pages, navigator.top?.kind === 'dialog');
+  const underDialog = navigator.top?.kind === 'dialog';
+  useHiddenBehind(pages, underDialog);
   // The pages pushed before the first frame (the splash screen) are the first routes.
   const [initialState] = useState(() => navigator.rootState());
 
@@ -116,7 +117,12 @@ export function StackHost({ navigator, linking }: Props) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <View style={styles.root}>
-        <View ref={pages} style={styles.root}>
+        <View
+          ref={pages}
+          style={styles.root}
+          aria-hidden={underDialog}
+          importantForAccessibility={underDialog ? 'no-hide-descendants' : 'auto'}
+        >
           <NavigationContainer
             ref={container}
             theme={theme}

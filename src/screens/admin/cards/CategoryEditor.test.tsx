@@ -8,7 +8,7 @@ import { memoryStore, recording, renderPage } from '../testSupport';
 import { CategoryEditor } from './CategoryEditor';
 import { EntertainmentAdmin, PslAdmin, SportsAdmin } from './editors';
 import { CARD_TABLES } from './tables';
-import { shownLink } from './addAdminCard';
+import { shownLink } from './shownLink';
 
 const YOUTUBE = DEMO_CATALOGUE.Youtube;
 

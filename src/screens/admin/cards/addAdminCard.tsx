@@ -10,16 +10,8 @@ import { LogoImage } from '../../channels/LogoImage';
 import type { AdminScreenContext } from './context';
 import { HealthLine } from './health/HealthLine';
 import { openLinkUpdateDialog } from './linkUpdateDialog';
-import { shortenMiddle } from './shortenMiddle';
+import { shownLink } from './shownLink';
 import { textSize } from '../../../platform/a11y';
-
-// As many characters as the card's one line shows at the value's size.
-const VALUE_CHARS = 13;
-
-/** The link as its card shows it: one line, the middle taken out of a long one. */
-export function shownLink(value: string): string {
-  return shortenMiddle(value, VALUE_CHARS);
-}
 
 type AdminCardProps = {
   logo: string;
