@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { CatalogueFile } from '../src/catalogue/catalogueFile';
+import { shownLink } from '../src/screens/admin/cards/shownLink';
 import { describeWithEmulator, emulatorAvailable, type Emulator } from '../test/emulator';
 import { DEMO, seedEmulator } from './catalogue';
 import {
@@ -103,10 +104,12 @@ async function openEditor(page: Page, category: string): Promise<void> {
   await visible(page, `editor-${category}`);
 }
 
+/** Waits until the card of `field` shows `value`, as cards show links (the middle of a long one taken out). */
 async function waitForValue(page: Page, field: string, value: string): Promise<void> {
+  const shown = shownLink(value);
   await page
     .getByTestId(`admin-value-${field}`)
-    .filter({ hasText: new RegExp(`^${value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) })
+    .filter({ hasText: new RegExp(`^${shown.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) })
     .waitFor({ state: 'visible', ...WAIT });
 }
 
@@ -170,7 +173,9 @@ describeHere('the admin area on the Firestore emulator', () => {
     const dialog = a.page.getByTestId('link-dialog');
     await dialog.waitFor({ state: 'visible', ...WAIT });
     expect(await dialog.getByText('Live Streaming Source', { exact: true }).isVisible()).toBe(true);
-    expect(await a.page.getByTestId('link-input').inputValue()).toBe('');
+    // The field starts with the stored link; emptied, it is refused.
+    expect(await a.page.getByTestId('link-input').inputValue()).toBe(OLD_GEO);
+    await a.page.getByTestId('link-input').fill('');
 
     await dialog.getByText('Update Now', { exact: true }).click();
     await dialog.getByText('*Required', { exact: true }).waitFor({ state: 'visible', ...WAIT });
@@ -197,10 +202,10 @@ describeHere('the admin area on the Firestore emulator', () => {
     await waitForValue(a.page, 'GEO', NEW_GEO);
     await waitForValue(b.page, 'GEO', NEW_GEO);
 
-    // The dialog opens empty again, not with the link just written; a tap outside leaves it.
+    // The dialog opens again with the link just written; a tap outside leaves it.
     await a.page.getByTestId('admin-card-GEO').click();
     await dialog.waitFor({ state: 'visible', ...WAIT });
-    expect(await a.page.getByTestId('link-input').inputValue()).toBe('');
+    expect(await a.page.getByTestId('link-input').inputValue()).toBe(NEW_GEO);
     await dialog.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } });
     await dialog.waitFor({ state: 'detached', ...WAIT });
 

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { conflictText, OFFLINE_TEXT, REFUSED_TEXT } from '../src/screens/admin/cards/updateFailure';
+import { shownLink } from '../src/screens/admin/cards/shownLink';
 import { NOT_OPERATOR_TEXT } from '../src/screens/admin/OperatorStatus';
 import { describeWithEmulator, emulatorAvailable, type Emulator } from '../test/emulator';
 import { startAuthEmulator, type AuthEmulator } from '../tools/authEmulator';
@@ -216,7 +217,7 @@ describeHere('operators on the emulator with the security rules', () => {
       for (const v of [a, b]) {
         await v.page
           .getByTestId('admin-value-GEO')
-          .filter({ hasText: values[winner] })
+          .filter({ hasText: shownLink(values[winner]) })
           .waitFor({ state: 'visible', ...WAIT });
       }
       // The success snackbar goes after 3 seconds; the next round starts without it.
@@ -236,14 +237,14 @@ describeHere('operators on the emulator with the security rules', () => {
       await b.page.getByTestId('link-dialog').getByText('Update Now', { exact: true }).click();
       expect(await outcome(b.page)).toBe(OFFLINE_TEXT);
       // The editor keeps the stored link: no local change is shown as if saved.
-      expect(await b.page.getByTestId('admin-value-GEO').innerText()).toBe(before);
+      expect(await b.page.getByTestId('admin-value-GEO').innerText()).toBe(shownLink(before ?? ''));
     } finally {
       await b.page.context().setOffline(false);
     }
     // Back online, a queued write would land now; none does.
     await b.page.waitForTimeout(3000);
     expect(await storedLink(emulator!, 'News', 'GEO')).toBe(before);
-    expect(await a.page.getByTestId('admin-value-GEO').innerText()).toBe(before);
+    expect(await a.page.getByTestId('admin-value-GEO').innerText()).toBe(shownLink(before ?? ''));
     await dismissDialog(b.page);
   });
 

@@ -7,6 +7,7 @@ import { openCatalogueStore, usesFirebase } from './catalogue/openStore';
 import { savedCatalogue, type SavedCatalogue } from './catalogue/savedCatalogue';
 import type { CatalogueStore } from './catalogue/store';
 import { readingAhead } from './catalogue/readAhead';
+import { installFocusRings } from './platform/a11y';
 import { adsSwitch } from './platform/ads/adsSwitch';
 import { adaptAnimationDriver } from './platform/animation';
 import { diagnostics, errorText } from './platform/log';
@@ -72,6 +73,7 @@ export async function startUp(): Promise<CatalogueStore> {
 }
 
 adaptAnimationDriver();
+installFocusRings();
 
 /**
  * The last good list from the store, kept in the device's storage (the browser's on

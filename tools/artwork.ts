@@ -8,9 +8,12 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CHANNELS, type Badge as ChannelBadge } from '../src/catalogue/channels';
+import { BADGE_SHAPE } from '../src/screens/channels/logoShape';
 
 export const FFMPEG = '/usr/bin/ffmpeg';
-export const LOGO_SIZE = 200;
+export const LOGO_SIZE = BADGE_SHAPE.size;
+const LOGO_INSET = BADGE_SHAPE.inset;
+const LOGO_RADIUS = BADGE_SHAPE.radius;
 export const COVER_WIDTH = 1200;
 export const COVER_HEIGHT = 500;
 export const COVER = 'assets/psl/psl_cover.jpg';
@@ -140,11 +143,14 @@ function badgeGraph(art: Badge, font: string, jpeg: boolean): string {
       art.caption,
       `fontsize=${captionSize}:fontcolor=white@0.92:x=(w-text_w)/2:y=${band}+(${s - band}-text_h)/2-4`,
     ),
-    `geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='${ROUNDED_ALPHA(6, 38)}'`,
   ];
-  if (!jpeg) return layers.join(',');
-  // JPEG has no alpha: lay the badge on white so its corners still read as rounded.
-  return `color=c=white:s=${s}x${s}:r=1,format=rgba[bg];${layers.join(',')}[fg];[bg][fg]overlay=0:0,format=yuvj444p`;
+  // JPEG has no alpha: its badge runs to the edges, and the app clips every logo to the
+  // PNG badges' rounded outline (BADGE_SHAPE), so both kinds look alike.
+  if (jpeg) return [...layers, 'format=yuvj444p'].join(',');
+  return [
+    ...layers,
+    `geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='${ROUNDED_ALPHA(LOGO_INSET, LOGO_RADIUS)}'`,
+  ].join(',');
 }
 
 function coverGraph(font: string): string {

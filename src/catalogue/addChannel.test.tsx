@@ -14,6 +14,7 @@ import type { CatalogueFile } from './catalogueFile';
 import type { ChannelEntry, SectionId, SectionEntry } from './channels';
 import { DEMO_CATALOGUE } from './embeddedStore';
 import { validateCatalogue } from '../../tools/catalogue/validate';
+import { shownLink } from '../screens/admin/cards/shownLink';
 
 jest.mock('./channels', () => {
   const actual: typeof import('./channels') = jest.requireActual('./channels');
@@ -98,7 +99,7 @@ it('opens the new document from the admin panel and shows its card with the stor
   fireEvent.press(within(screen.getByTestId('admin-row-Kids')).getByText('Kids'));
   await waitFor(() =>
     expect(screen.getByTestId('admin-value-KIDSLIVE')).toHaveTextContent(
-      'https://example.test/kids/index.m3u8',
+      shownLink('https://example.test/kids/index.m3u8'),
     ),
   );
 });

@@ -161,6 +161,7 @@ describe('a stored state that cannot be used', () => {
     refuse = true;
     await expect(store.updateField('Youtube', 'News', 'GEO', 'lost')).rejects.toMatchObject({
       code: 'unavailable',
+      onDevice: true,
     });
     await new Promise((r) => setTimeout(r, 20));
     expect((await store.getDocument('Youtube', 'News')).data).toEqual(SEED.Youtube.News);

@@ -59,7 +59,7 @@ function collectionSnapshot(data: CatalogueFile, collection: string): Collection
 }
 
 function unavailable(what: string, error: unknown): StoreError {
-  return new StoreError('unavailable', `${what}: ${errorText(error)}`);
+  return new StoreError('unavailable', `${what}: ${errorText(error)}`, true);
 }
 
 export function createEmbeddedStore(options: EmbeddedStoreOptions): EmbeddedStore {

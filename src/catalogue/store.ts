@@ -53,10 +53,13 @@ export type ReplaceOutcome = 'written' | 'unchanged';
 /** An error with the store's code ("not-found", "unavailable", "permission-denied"). */
 export class StoreError extends Error {
   readonly code: string;
-  constructor(code: string, message: string) {
+  /** The fault is the device's own storage (the embedded catalogue's), not a database's. */
+  readonly onDevice: boolean;
+  constructor(code: string, message: string, onDevice = false) {
     super(message);
     this.name = 'StoreError';
     this.code = code;
+    this.onDevice = onDevice;
   }
 }
 

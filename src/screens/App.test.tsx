@@ -102,12 +102,14 @@ describe('start-up', () => {
     expect(screen.getByText(FAILURE_MESSAGE)).toBeTruthy();
     expect(FAILURE_MESSAGE).not.toMatch(/update the app/);
     expect(screen.queryByTestId('splash-spinner')).toBeNull();
+    // The splash screen's own "Try again" is behind the dialog, hidden from screen readers.
+    expect(screen.getAllByText(TRY_AGAIN, { includeHiddenElements: true })).toHaveLength(2);
     // Still unreachable: the dialog comes back.
-    fireEvent.press(screen.getAllByText(TRY_AGAIN)[1]);
+    fireEvent.press(screen.getByText(TRY_AGAIN));
     await flush();
     expect(screen.getByText(FAILURE_TITLE)).toBeTruthy();
     reachable = true;
-    fireEvent.press(screen.getAllByText(TRY_AGAIN)[1]);
+    fireEvent.press(screen.getByText(TRY_AGAIN));
     await flush();
     await act(async () => {
       jest.advanceTimersByTime(2000);

@@ -151,7 +151,7 @@ describe('Home body', () => {
 
   it('hands the fixtures page to the opener off Android, with every option on', () => {
     const app = renderApp(<Home />);
-    expect(screen.getByTestId('fixtures-chip')).toHaveStyle({ backgroundColor: '#388E3C' });
+    expect(screen.getByTestId('fixtures-chip')).toHaveStyle({ backgroundColor: '#2E7D32' });
     fireEvent.press(screen.getByText('PSL 6 Fixtures'));
     expect(app.links.openedWithOptions).toEqual([
       { url: settings.fixturesPage, options: FIXTURES_OPENER_OPTIONS },

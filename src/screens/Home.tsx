@@ -10,12 +10,14 @@ import { useForeground, useIsDark, useThemeSwitch } from '../ui/theme';
 import { MENU_PATH } from './addresses';
 import { FixturesChip } from './channels/fixtures';
 import { psl } from './channels/psl';
+import { HOME_MAX_WIDTH } from './channels/cards/grid';
 import { homeSections } from './channels/Section';
 import { ViewerRows } from './channels/viewerRows';
 import { Menu } from './Menu';
 import { PlayerRehearsal } from './players/PlayerRehearsal';
 import { preloadPlayers } from './players/preload';
 import { IconAction, TopBar } from './TopBar';
+import { textSize } from '../platform/a11y';
 
 export const HOME_TITLE = 'Korlavi Live TV';
 
@@ -82,16 +84,19 @@ export function Home() {
       />
       <ScrollView
         testID="home-scroll"
+        role="main"
         bounces
         alwaysBounceVertical
         style={styles.scroll}
         contentContainerStyle={styles.column}
       >
-        <ViewerRows />
-        {psl(window)}
-        <View style={styles.gap} />
-        <FixturesChip />
-        {homeSections(controller.catalogue, android)}
+        <View style={styles.readable}>
+          <ViewerRows />
+          {psl(window)}
+          <View style={styles.gap} />
+          <FixturesChip />
+          {homeSections(controller.catalogue, android)}
+        </View>
       </ScrollView>
       <PlayerRehearsal />
     </View>
@@ -100,8 +105,10 @@ export function Home() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { fontFamily: GRUPPO, fontSize: 25 },
+  title: { fontFamily: GRUPPO, ...textSize(25) },
   scroll: { flex: 1 },
   column: { alignItems: 'center' },
+  // On a large screen the page stays a readable width, centred.
+  readable: { width: '100%', maxWidth: HOME_MAX_WIDTH, alignItems: 'center' },
   gap: { height: 15 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { GRUPPO, MaterialIcon } from '../ui/icons';
 import { useForeground } from '../ui/theme';
+import { textSize } from '../platform/a11y';
 
 type Props = { onChange: (text: string) => void };
 
@@ -48,6 +49,6 @@ export function KeyField({ onChange }: Props) {
 const styles = StyleSheet.create({
   field: { gap: 4 },
   label: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  labelText: { fontFamily: GRUPPO, fontSize: 16 },
-  input: { borderBottomWidth: 1, paddingVertical: 4, fontSize: 16 },
+  labelText: { fontFamily: GRUPPO, ...textSize(16) },
+  input: { borderBottomWidth: 1, paddingVertical: 4, ...textSize(16) },
 });

@@ -33,6 +33,7 @@ import {
 } from './menuTexts';
 import { IconAction, TopBar } from './TopBar';
 import { ViewerMenuRows } from './viewer/ViewerMenuRows';
+import { textSize } from '../platform/a11y';
 
 export const KEY_PROMPT_MS = 10000;
 
@@ -47,23 +48,28 @@ function RowIconView({ icon, color }: { icon: RowIcon; color: string }) {
   );
 }
 
-function MenuRow({
-  icon,
-  title,
-  testID,
-  onPress,
-}: {
+export const OUTSIDE_HINT = 'Opens outside the app';
+
+type Row = {
   icon: RowIcon;
   title: string;
   testID: string;
+  /** The row hands an address to another app or the browser. */
+  outside?: boolean;
   onPress: () => void;
-}) {
+};
+
+function MenuRow({ icon, title, testID, outside = false, onPress }: Row) {
   const foreground = useForeground();
   return (
     <List.Item
       testID={testID}
       title={title}
-      titleStyle={{ color: foreground }}
+      titleStyle={[styles.rowTitle, { color: foreground }]}
+      titleNumberOfLines={0}
+      description={outside ? OUTSIDE_HINT : undefined}
+      descriptionStyle={[styles.rowHint, { color: foreground }]}
+      descriptionNumberOfLines={0}
       accessibilityRole="button"
       onPress={onPress}
       left={() => (
@@ -71,7 +77,13 @@ function MenuRow({
           <RowIconView icon={icon} color={foreground} />
         </View>
       )}
-      right={() => <MaterialIcon name="arrow_forward_ios" rounded size={18} color={foreground} />}
+      right={() =>
+        outside ? (
+          <MaterialIcon name="open_in_new" size={20} color={foreground} />
+        ) : (
+          <MaterialIcon name="arrow_forward_ios" rounded size={18} color={foreground} />
+        )
+      }
       style={styles.row}
     />
   );
@@ -131,7 +143,7 @@ export function Menu({ controller }: { controller: Controller }) {
   const switchTheme = useThemeSwitch();
   const foreground = useForeground();
 
-  const rows: { icon: RowIcon; title: string; testID: string; onPress: () => void }[] = [
+  const rows: Row[] = [
     {
       icon: dark ? { material: 'wb_sunny', rounded: true } : { material: 'nights_stay' },
       title: dark ? 'Enable Light Mode' : 'Enable Dark Mode',
@@ -142,18 +154,21 @@ export function Menu({ controller }: { controller: Controller }) {
       icon: { fontAwesome: 'thumbs-up' },
       title: 'Rate the app',
       testID: 'menu-rate',
+      outside: true,
       onPress: () => open(links, settings.storeListing),
     },
     {
       icon: { material: 'email' },
       title: 'Contact support',
       testID: 'menu-support',
+      outside: true,
       onPress: () => open(links, supportChatAddress(SUPPORT_MESSAGE)),
     },
     {
       icon: { fontAwesome: 'bug' },
       title: 'Report a bug',
       testID: 'menu-bug',
+      outside: true,
       onPress: () => open(links, supportChatAddress(BUG_REPORT_MESSAGE)),
     },
     {
@@ -166,12 +181,14 @@ export function Menu({ controller }: { controller: Controller }) {
       icon: { material: 'policy' },
       title: 'Terms and Conditions',
       testID: 'menu-terms',
+      outside: true,
       onPress: () => open(links, privacyPageWithSlash()),
     },
     {
       icon: { material: 'local_police' },
       title: 'Privacy Policy',
       testID: 'menu-privacy',
+      outside: true,
       onPress: () => open(links, privacyPageWithSlash()),
     },
     {
@@ -207,9 +224,17 @@ export function Menu({ controller }: { controller: Controller }) {
           />
         }
       />
-      <ScrollView bounces alwaysBounceVertical testID="menu-rows">
-        {body}
-        <ViewerMenuRows />
+      <ScrollView
+        role="main"
+        bounces
+        alwaysBounceVertical
+        testID="menu-rows"
+        contentContainerStyle={styles.rows}
+      >
+        <View style={styles.readable}>
+          {body}
+          <ViewerMenuRows />
+        </View>
       </ScrollView>
     </View>
   );
@@ -217,7 +242,12 @@ export function Menu({ controller }: { controller: Controller }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { fontFamily: GRUPPO, fontSize: 20 },
+  title: { fontFamily: GRUPPO, ...textSize(20) },
   row: { paddingHorizontal: 8 },
+  rowTitle: { ...textSize(16) },
+  rowHint: { ...textSize(13) },
+  rows: { alignItems: 'center' },
+  // Rows stay short enough to read across on a wide screen.
+  readable: { width: '100%', maxWidth: 640 },
   leading: { width: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,6 +9,7 @@ import { Spinner } from '../ui/Spinner';
 import { channelRowOf } from './channels/channelCodes';
 import { ExitGuard } from './ExitGuard';
 import { Home } from './Home';
+import { textSize } from '../platform/a11y';
 
 export const FAILURE_TITLE = 'Something went wrong';
 export const FAILURE_MESSAGE =
@@ -117,5 +118,5 @@ const styles = StyleSheet.create({
   group: { alignItems: 'center' },
   spinner: { backgroundColor: '#000000', borderRadius: 18 },
   gap: { height: 50 },
-  text: { color: '#FFFFFF', fontFamily: GRUPPO, fontSize: 16 },
+  text: { color: '#FFFFFF', fontFamily: GRUPPO, ...textSize(16) },
 });

@@ -3,9 +3,13 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { headingProps } from '../platform/a11y';
 import { MaterialIcon, type MaterialIconName } from '../ui/icons';
 
 export const TOP_BAR_HEIGHT = 56;
+const NAVIGATION_LABEL = 'Screen controls';
+// One icon button's width: the side of a centred bar that has none keeps its room.
+const SIDE_WIDTH = 48;
 
 type IconActionProps = {
   icon: MaterialIconName;
@@ -51,7 +55,10 @@ type TopBarProps = {
   testID?: string;
 };
 
-/** A screen's top bar, below the status bar's inset. */
+/**
+ * A screen's top bar, below the status bar's inset: the screen's banner landmark,
+ * its title the screen's one first-level heading, its buttons the screen's navigation.
+ */
 export function TopBar({
   leading,
   title,
@@ -63,24 +70,21 @@ export function TopBar({
 }: TopBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View testID={testID} style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}>
-      <View style={styles.row}>
-        {centred && (
-          <View style={styles.centred} pointerEvents="none">
-            <Text accessibilityRole="header" numberOfLines={1} style={titleStyle}>
-              {title}
-            </Text>
-          </View>
-        )}
-        {leading}
+    <View
+      role="banner"
+      testID={testID}
+      style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}
+    >
+      <View role="navigation" aria-label={NAVIGATION_LABEL} style={styles.row}>
+        {/* Centred: both sides as wide, so the title sits in the middle and wraps
+            (large text) between the buttons instead of running under them. */}
+        <View style={centred && styles.side}>{leading}</View>
         <View style={styles.middle}>
-          {!centred && (
-            <Text accessibilityRole="header" numberOfLines={1} style={titleStyle}>
-              {title}
-            </Text>
-          )}
+          <Text {...headingProps(1)} style={[titleStyle, centred && styles.centredText]}>
+            {title}
+          </Text>
         </View>
-        {actions}
+        <View style={centred && [styles.side, styles.end]}>{actions}</View>
       </View>
     </View>
   );
@@ -88,7 +92,14 @@ export function TopBar({
 
 const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch' },
-  row: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, paddingHorizontal: 12 },
+  row: {
+    minHeight: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  side: { minWidth: SIDE_WIDTH, flexDirection: 'row' },
+  end: { justifyContent: 'flex-end' },
+  middle: { flex: 1, paddingHorizontal: 12, paddingVertical: 4 },
+  centredText: { textAlign: 'center' },
 });

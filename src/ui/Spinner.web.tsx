@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SpinnerProps } from './Spinner';
+import { LOADING } from './spinnerLabel';
 
 // react-native-web's CSS animation styles, which its ViewStyle type does not list.
 const turning = {
@@ -17,7 +18,7 @@ const turning = {
  * animation). Paper's spinner animates in JavaScript on the web, some work at every
  * frame on the thread that is meanwhile waiting for the catalogue's answers.
  */
-export function Spinner({ size, color, style, testID }: SpinnerProps) {
+export function Spinner({ size, color, style, testID, label = LOADING }: SpinnerProps) {
   const ring: ViewStyle = {
     width: size,
     height: size,
@@ -28,7 +29,12 @@ export function Spinner({ size, color, style, testID }: SpinnerProps) {
     borderRightColor: color,
   };
   return (
-    <View accessibilityRole="progressbar" testID={testID} style={[style, ring, styles.turning]} />
+    <View
+      accessibilityRole="progressbar"
+      aria-label={label}
+      testID={testID}
+      style={[style, ring, styles.turning]}
+    />
   );
 }
 

@@ -42,6 +42,7 @@ export const MATERIAL_GLYPHS = {
   audiotrack: 0xe3a1,
   'high-quality': 0xe024,
   history: 0xe889,
+  'open-in-new': 0xe89e,
 } as const;
 
 /** The Font Awesome 5 icons, each in the one style it is drawn in. */

@@ -10,5 +10,5 @@ export { default as IconButton } from 'react-native-paper/src/components/IconBut
 export * as List from 'react-native-paper/src/components/List/List';
 export { default as TouchableRipple } from 'react-native-paper/src/components/TouchableRipple/TouchableRipple';
 export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvider';
-export { useTheme } from 'react-native-paper/src/core/theming';
+export { ThemeProvider, useTheme } from 'react-native-paper/src/core/theming';
 export { MD3DarkTheme, MD3LightTheme } from 'react-native-paper/src/styles/themes';

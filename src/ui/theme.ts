@@ -34,7 +34,8 @@ export const THEME_DEFINITIONS: Record<ThemeMode, ThemeDefinition> = {
     primaryPalette: GREY_500,
     accent: GREY_100,
     accentIcon: GREY_100,
-    card: BLACK,
+    // A tonal surface a step above the black page, so cards read as cards.
+    card: '#1E1E1E',
     background: BLACK,
   },
 };
@@ -54,15 +55,16 @@ export function themeFor(mode: ThemeMode): AppTheme {
       secondary: d.accent,
       onSurfaceVariant: d.dark ? GREY_100 : base.colors.onSurfaceVariant,
       background: d.background ?? base.colors.background,
-      surface: card,
+      surface: d.dark ? BLACK : card,
+      // Raised surfaces of the dark theme lighten with their height, as shadows do not show on black.
       elevation: d.dark
         ? {
             level0: 'transparent',
-            level1: BLACK,
-            level2: BLACK,
-            level3: BLACK,
-            level4: BLACK,
-            level5: BLACK,
+            level1: '#161616',
+            level2: '#1B1B1B',
+            level3: '#1F1F1F',
+            level4: '#222222',
+            level5: '#262626',
           }
         : base.colors.elevation,
       accent: d.accent,

@@ -169,6 +169,8 @@ export class ShakaLivePlayer implements LivePlayer {
    */
   private park(): void {
     Object.assign(this.video.style, PARKED_STYLE);
+    // Out of sight, so out of the accessibility tree too.
+    this.video.setAttribute('aria-hidden', 'true');
     if (this.video.parentNode !== this.doc.body) this.doc.body.appendChild(this.video);
   }
 
@@ -176,6 +178,7 @@ export class ShakaLivePlayer implements LivePlayer {
   showIn(host: HTMLElement): void {
     if (this.state === 'released') return;
     Object.assign(this.video.style, SHOWN_STYLE);
+    this.video.removeAttribute('aria-hidden');
     host.appendChild(this.video);
   }
 

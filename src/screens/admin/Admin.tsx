@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, List } from 'react-native-paper';
 
+import { textSize } from '../../platform/a11y';
 import { MaterialIcon } from '../../ui/icons';
 import { useCatalogueStore, useServices } from '../../ui/appContext';
 import { useNavigator } from '../../ui/stack';
@@ -29,7 +30,12 @@ function DocumentList({ collection }: { collection: CollectionRef }) {
   if (ids === undefined) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size={40} color={foreground} testID="admin-spinner" />
+        <ActivityIndicator
+          size={40}
+          color={foreground}
+          testID="admin-spinner"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   }
@@ -39,7 +45,7 @@ function DocumentList({ collection }: { collection: CollectionRef }) {
         <Card key={id} elevation={5} style={styles.row} testID={`admin-row-${id}`}>
           <List.Item
             title={id}
-            titleStyle={{ color: foreground }}
+            titleStyle={[styles.rowTitle, { color: foreground }]}
             onPress={() => checkId(id, navigator, collection)}
             left={(props) => (
               <View style={props.style}>
@@ -65,7 +71,12 @@ export function Admin() {
   return (
     <View style={styles.screen} testID="admin-panel">
       <AdminTopBar title={ADMIN_TITLE} icon="backspace" />
-      <ScrollView contentContainerStyle={styles.body} alwaysBounceVertical overScrollMode="always">
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.body}
+        alwaysBounceVertical
+        overScrollMode="always"
+      >
         <OperatorGate auth={auth}>
           <DocumentList collection={collection} />
         </OperatorGate>
@@ -80,4 +91,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 10, gap: 8 },
   row: { marginVertical: 0 },
+  rowTitle: { ...textSize(16) },
 });

@@ -8,6 +8,7 @@ import type { OperatorAuth } from '../../platform/auth/types';
 import { GRUPPO } from '../../ui/icons';
 import { useForeground } from '../../ui/theme';
 import { NotOperator, OperatorBar } from './OperatorStatus';
+import { headingProps, textSize } from '../../platform/a11y';
 
 export const SIGN_IN_FAILED = 'Sign-in failed. Check the email address and password.';
 
@@ -40,10 +41,13 @@ function SignInForm({ auth }: { auth: OperatorAuth }) {
 
   return (
     <View style={styles.form} testID="signin-form">
-      <Text style={[styles.heading, { color: foreground }]}>Operator sign-in</Text>
+      <Text {...headingProps(2)} style={[styles.heading, { color: foreground }]}>
+        Operator sign-in
+      </Text>
       <TextInput
         testID="signin-email"
         label="Email address"
+        accessibilityLabel="Email address"
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
@@ -55,6 +59,7 @@ function SignInForm({ auth }: { auth: OperatorAuth }) {
       <TextInput
         testID="signin-password"
         label="Password"
+        accessibilityLabel="Password"
         value={password}
         onChangeText={setPassword}
         secureTextEntry
@@ -110,6 +115,6 @@ export function OperatorGate({ auth, children }: { auth: OperatorAuth; children:
 
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 12 },
-  heading: { fontFamily: GRUPPO, fontSize: 20, textAlign: 'center' },
+  heading: { fontFamily: GRUPPO, ...textSize(20), textAlign: 'center' },
   submit: { alignSelf: 'center', marginTop: 8 },
 });

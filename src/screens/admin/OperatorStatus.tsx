@@ -8,6 +8,7 @@ import { Button, HelperText } from 'react-native-paper';
 import type { OperatorAuth } from '../../platform/auth/types';
 import { diagnostics, errorText } from '../../platform/log';
 import { useForeground } from '../../ui/theme';
+import { textSize } from '../../platform/a11y';
 
 export const NOT_OPERATOR_TEXT =
   'This account is not an operator: it may not change links. Once an administrator grants it the admin claim, press "Check Again".';
@@ -130,6 +131,6 @@ const styles = StyleSheet.create({
   },
   who: { flexShrink: 1 },
   panel: { padding: 16, gap: 12 },
-  message: { fontSize: 16 },
+  message: { ...textSize(16) },
   actions: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
 });

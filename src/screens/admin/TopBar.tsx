@@ -5,6 +5,7 @@ import { GRUPPO } from '../../ui/icons';
 import { useNavigator } from '../../ui/stack';
 import { useForeground } from '../../ui/theme';
 import { IconAction, TopBar } from '../TopBar';
+import { textSize } from '../../platform/a11y';
 
 type Props = { title: string; icon: 'backspace' | 'arrow_back_ios'; actions?: ReactNode };
 
@@ -33,5 +34,5 @@ export function AdminTopBar({ title, icon, actions }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: GRUPPO, fontSize: 20 },
+  title: { fontFamily: GRUPPO, ...textSize(20) },
 });

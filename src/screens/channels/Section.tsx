@@ -1,47 +1,61 @@
-import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { SECTIONS, type SectionEntry } from '../../catalogue/channels';
 import type { Catalogue } from '../../controller/catalogue';
+import { headingProps, textSize, useTextScale } from '../../platform/a11y';
 import { GRUPPO } from '../../ui/icons';
 import { useForeground } from '../../ui/theme';
 import { CardPlace } from './cards/cardPlace';
+import { CardSizeContext, cardSize } from './cards/cardSize';
+import { CARD_GAP, GRID_PADDING, gridFor } from './cards/grid';
 import { newCard } from './cards/newCard';
 import { sectionRows, type ChannelRow } from './homeChannels';
 
 export type SectionLook = SectionEntry & { testID: string };
 
+// Every section's cards share the size of the largest grid's, so the rows match.
+const GRID_CARDS = sectionRows('news', false).length;
+
 export function SectionView({ look, cards }: { look: SectionLook; cards: ReactElement[] }) {
   const foreground = useForeground();
+  const { width } = useWindowDimensions();
+  const textScale = useTextScale();
+  const grid = gridFor(GRID_CARDS, width, textScale);
+  const size = useMemo(() => cardSize(grid.cardWidth, textScale), [grid.cardWidth, textScale]);
+  // Exactly `columns` cards a row; the last row centred.
+  const rowWidth = grid.columns * grid.cardWidth + (grid.columns - 1) * CARD_GAP;
   return (
-    <View style={styles.section} testID={look.testID}>
-      <View style={styles.gap} />
-      <Text accessibilityRole="header" style={[styles.heading, { color: foreground }]}>
-        {look.heading}
-      </Text>
-      <View style={styles.band}>
-        <View
-          testID={`${look.testID}-divider`}
-          style={[styles.line, { marginHorizontal: look.inset, backgroundColor: look.accent }]}
-        />
-      </View>
-      {look.layout === 'line' ? (
-        <ScrollView
-          horizontal
-          bounces
-          alwaysBounceHorizontal
-          overScrollMode="always"
-          testID={`${look.testID}-cards`}
-          contentContainerStyle={styles.line15}
-        >
-          {cards}
-        </ScrollView>
-      ) : (
-        <View style={styles.wrap} testID={`${look.testID}-cards`}>
-          {cards}
+    <CardSizeContext.Provider value={size}>
+      <View style={styles.section} testID={look.testID}>
+        <View style={styles.gap} />
+        <Text {...headingProps(2)} style={[styles.heading, { color: foreground }]}>
+          {look.heading}
+        </Text>
+        <View style={styles.band}>
+          <View
+            testID={`${look.testID}-divider`}
+            style={[styles.line, { marginHorizontal: look.inset, backgroundColor: look.accent }]}
+          />
         </View>
-      )}
-    </View>
+        {look.layout === 'line' ? (
+          <ScrollView
+            horizontal
+            bounces
+            alwaysBounceHorizontal
+            overScrollMode="always"
+            testID={`${look.testID}-cards`}
+            contentContainerStyle={styles.line15}
+          >
+            {cards}
+          </ScrollView>
+        ) : (
+          <View style={[styles.wrap, { width: rowWidth }]} testID={`${look.testID}-cards`}>
+            {cards}
+          </View>
+        )}
+      </View>
+    </CardSizeContext.Provider>
   );
 }
 
@@ -73,17 +87,18 @@ export function homeSections(catalogue: Catalogue, android: boolean): ReactEleme
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', alignItems: 'center' },
   gap: { height: 20 },
-  heading: { fontFamily: GRUPPO, fontSize: 20 },
+  heading: { fontFamily: GRUPPO, ...textSize(20) },
   band: { alignSelf: 'stretch', height: 20, justifyContent: 'center' },
   line: { height: 2 },
-  line15: { padding: 15, gap: 8 },
+  line15: { padding: GRID_PADDING, gap: CARD_GAP, flexGrow: 1, justifyContent: 'center' },
+  // Cards of a row stretch to the tallest of it.
   wrap: {
-    alignSelf: 'stretch',
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    alignItems: 'center',
-    rowGap: 8,
-    columnGap: 8,
+    alignItems: 'stretch',
+    rowGap: CARD_GAP,
+    columnGap: CARD_GAP,
+    marginBottom: GRID_PADDING,
   },
 });

@@ -5,6 +5,7 @@ import { FontAwesomeIcon } from '../../ui/icons';
 import { useNavigator } from '../../ui/stack';
 import { CHIP_GREEN, FIXTURES_TITLE } from './fixturesTexts';
 import { openFixtures } from './openFixtures';
+import { textSize } from '../../platform/a11y';
 
 export { CHIP_GREEN, FIXTURES_OPENER_OPTIONS, FIXTURES_TITLE } from './fixturesTexts';
 
@@ -34,9 +35,8 @@ const styles = StyleSheet.create({
     backgroundColor: CHIP_GREEN,
     borderRadius: 8,
     paddingHorizontal: 12,
-    height: 32,
-    // No focus ring on web either: the chip shows no state of its own.
-    outlineWidth: 0,
+    minHeight: 32,
+    paddingVertical: 4,
   },
-  label: { color: '#FFFFFF', fontSize: 14 },
+  label: { color: '#FFFFFF', ...textSize(14) },
 });

@@ -7,6 +7,7 @@ import { GRUPPO } from '../../ui/icons';
 import { useNavigator } from '../../ui/stack';
 import { IconAction, TopBar } from '../TopBar';
 import { FIXTURES_TITLE } from './fixturesTexts';
+import { textSize } from '../../platform/a11y';
 
 function logResourceError(kind: string, description: string): void {
   consoleLine(`Fixtures page ${kind}: ${description}`);
@@ -58,5 +59,5 @@ export function FixturesPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { fontFamily: GRUPPO, fontSize: 25, color: '#000000' },
+  title: { fontFamily: GRUPPO, ...textSize(25), color: '#000000' },
 });

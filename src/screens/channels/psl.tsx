@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, PixelRatio, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { PlainImage } from '../../ui/image/PlainImage';
@@ -17,7 +17,8 @@ export function isPortrait(screen: { width: number; height: number }): boolean {
 }
 
 // The cover file is 1200 by 500; used where the platform cannot tell an asset's size (web).
-const COVER_FALLBACK_ASPECT = 1200 / 500;
+const COVER_PIXELS_WIDE = 1200;
+const COVER_FALLBACK_ASPECT = COVER_PIXELS_WIDE / 500;
 
 function aspectOf(source: ImageSourcePropType, fallback: number): number {
   const resolve = (Image as { resolveAssetSource?: typeof Image.resolveAssetSource })
@@ -45,10 +46,13 @@ function LeagueBanner({ portrait }: { portrait: boolean }) {
     <View style={styles.block} testID="psl-banner">
       {portrait ? (
         <View style={styles.sides}>
-          <View style={[styles.card, raised(10)]}>
+          {/* Never wider than the file's own pixels: a large screen shows it sharp, centred. */}
+          <View
+            style={[styles.card, BANNER_RAISED, { maxWidth: COVER_PIXELS_WIDE / PixelRatio.get() }]}
+          >
             <TouchableRipple
               testID="psl-cover"
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={BANNER_TITLE}
               onPress={announce}
             >
@@ -72,10 +76,12 @@ export function psl(screen: { width: number; height: number }): ReactElement {
   return <LeagueBanner key="psl" portrait={isPortrait(screen)} />;
 }
 
+const BANNER_RAISED = raised(10);
+
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch' },
-  sides: { paddingHorizontal: 20 },
-  card: { borderRadius: 12, overflow: 'hidden' },
+  sides: { paddingHorizontal: 20, alignItems: 'center' },
+  card: { width: '100%', borderRadius: 12, overflow: 'hidden' },
   cover: { width: '100%', height: '100%' },
   none: { width: 0, height: 0 },
   gap: { height: 10 },

@@ -9,6 +9,7 @@ import { hoverReveals } from '../../platform/pointer';
 import { useServices } from '../../ui/appContext';
 import { useNavigator, usePage } from '../../ui/stack';
 import { redrawNow } from '../../ui/redrawNow';
+import { DarkScope } from '../../ui/DarkScope';
 import { useAppTheme, useForeground } from '../../ui/theme';
 import { aspectRatio, fitBox } from './aspectRatio';
 import { showFullScreenHint } from './fullScreenHint';
@@ -48,7 +49,16 @@ export type PlayerLiveProps = {
  * while a line says the channel is not responding, or that it cannot play here. A
  * picture that stops shows a spinner over its last frame. Sync tries again at once.
  */
-export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
+/** The player's page is black in either theme: the picture's surround stays out of sight. */
+export function PlayerLive(props: PlayerLiveProps) {
+  return (
+    <DarkScope>
+      <PlayerLiveScreen {...props} />
+    </DarkScope>
+  );
+}
+
+function PlayerLiveScreen({ link, logo, prepared }: PlayerLiveProps) {
   const navigator = useNavigator();
   const share = useShareChannel();
   const metrics = useWindowMetrics();
@@ -160,7 +170,7 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
         if (pointerType === 'mouse' && (movementX !== 0 || movementY !== 0)) overlay.show();
       }}
     >
-      <View style={styles.body} ref={pictureHost} testID="live-body" {...watch.swipe}>
+      <View role="main" style={styles.body} ref={pictureHost} testID="live-body" {...watch.swipe}>
         {player === undefined || value?.duration === undefined ? (
           value?.unplayable === true ? (
             <View style={styles.waiting} testID="live-waiting-column">
@@ -168,7 +178,7 @@ export function PlayerLive({ link, logo, prepared }: PlayerLiveProps) {
             </View>
           ) : (
             <View style={styles.waiting} testID="live-waiting-column">
-              <ActivityIndicator color={foreground} size="small" />
+              <ActivityIndicator color={foreground} size="small" accessibilityLabel="Loading" />
               <View style={styles.gap} />
               <Text testID="live-waiting" style={[styles.waitingText, { color: foreground }]}>
                 {WAITING_TEXT}

@@ -7,6 +7,7 @@ import { useServices } from '../../ui/appContext';
 import { YoutubeControllerScope } from '../../platform/youtube/scope';
 import type { YoutubeController, YoutubeFactory } from '../../platform/youtube/types';
 import { useNavigator, usePage } from '../../ui/stack';
+import { DarkScope } from '../../ui/DarkScope';
 import { useAppTheme } from '../../ui/theme';
 import { TOP_BAR_HEIGHT } from '../TopBar';
 import { playerAdvertising } from './advertising';
@@ -38,7 +39,16 @@ function createController(factory: YoutubeFactory, videoId: string): YoutubeCont
  * Plays a YouTube video in YouTube's embedded player, in a black 16:9 box below the
  * top bar. Only the home button pauses the video before leaving.
  */
-export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
+/** The player's page is black in either theme: the picture's surround stays out of sight. */
+export function PlayerYoutube(props: PlayerYoutubeProps) {
+  return (
+    <DarkScope>
+      <PlayerYoutubeScreen {...props} />
+    </DarkScope>
+  );
+}
+
+function PlayerYoutubeScreen({ videoId, logo }: PlayerYoutubeProps) {
   const navigator = useNavigator();
   const share = useShareChannel();
   const metrics = useWindowMetrics();
@@ -107,6 +117,7 @@ export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
         )}
         <View
           testID="youtube-box"
+          role="main"
           style={[
             styles.box,
             {

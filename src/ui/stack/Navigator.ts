@@ -39,6 +39,8 @@ export type DialogOptions = {
   content?: () => ReactNode;
   /** At most one confirm button. */
   confirm?: { label: string; onPress: () => void };
+  /** A button of this label before the confirm button that closes the dialog. */
+  cancel?: string;
   testID?: string;
 };
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcon, type MaterialIconName } from '../icons';
 import { useIsDark } from '../theme';
 import type { SnackbarEntry, SwipeDismiss } from './Navigator';
+import { textSize } from '../../platform/a11y';
 
 const SWIPE_DISTANCE = 60;
 
@@ -99,6 +100,6 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: 'bold' },
-  message: { fontSize: 14, marginTop: 2 },
+  title: { ...textSize(16), fontWeight: 'bold' },
+  message: { ...textSize(14), marginTop: 2 },
 });

@@ -6,9 +6,10 @@ import {
   type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { useFocusTitle, useHiddenBehind } from '../../platform/a11y';
 import { useKeyBindings } from '../../platform/keys';
 import { useAppTheme } from '../theme';
 import { attachBrowserHistory } from './browserHistory';
@@ -33,8 +34,15 @@ function PageScreen({ route }: { route: { params?: object } }) {
   // The same value until the page's place changes, so its readers do not redraw on
   // every change of the stack (a snackbar, a toast, another page).
   const page = useMemo(() => ({ id, isTop }), [id, isTop]);
+  const host = useRef<View>(null);
+  // Keyboard and screen reader users start on the new page's title.
+  useFocusTitle(host, isTop);
   if (entry === undefined) return null;
-  const body = <PageContext.Provider value={page}>{entry.element}</PageContext.Provider>;
+  const body = (
+    <View ref={host} style={styles.root}>
+      <PageContext.Provider value={page}>{entry.element}</PageContext.Provider>
+    </View>
+  );
   return entry.options.fadeInMs !== undefined ? (
     <FadeIn ms={entry.options.fadeInMs}>{body}</FadeIn>
   ) : (
@@ -58,6 +66,10 @@ export function StackHost({ navigator, linking }: Props) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
   const container = useNavigationContainerRef<ParamListBase>();
   const appTheme = useAppTheme();
+  const pages = useRef<View>(null);
+  // Under a dialog the pages are out of reach until it closes.
+  const underDialog = navigator.top?.kind === 'dialog';
+  useHiddenBehind(pages, underDialog);
   // The pages pushed before the first frame (the splash screen) are the first routes.
   const [initialState] = useState(() => navigator.rootState());
 
@@ -104,26 +116,33 @@ export function StackHost({ navigator, linking }: Props) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <View style={styles.root}>
-        <NavigationContainer
-          ref={container}
-          theme={theme}
-          initialState={initialState}
-          linking={linking}
-          documentTitle={{ enabled: false }}
-          onReady={() => navigator.attach(container)}
-          onStateChange={(state) => navigator.follow(state)}
+        <View
+          ref={pages}
+          style={styles.root}
+          aria-hidden={underDialog}
+          importantForAccessibility={underDialog ? 'no-hide-descendants' : 'auto'}
         >
-          <Stack.Navigator screenOptions={screenOptions}>
-            {ROUTE_NAMES.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={PageScreen}
-                options={({ route }) => pageOptions(navigator, route.params)}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+          <NavigationContainer
+            ref={container}
+            theme={theme}
+            initialState={initialState}
+            linking={linking}
+            documentTitle={{ enabled: false }}
+            onReady={() => navigator.attach(container)}
+            onStateChange={(state) => navigator.follow(state)}
+          >
+            <Stack.Navigator screenOptions={screenOptions}>
+              {ROUTE_NAMES.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={PageScreen}
+                  options={({ route }) => pageOptions(navigator, route.params)}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
         {navigator.stack.map((entry) => {
           switch (entry.kind) {
             case 'page':

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Toast } from './Navigator';
+import { textSize } from '../../platform/a11y';
 
 /** A small rounded dark box centred across the screen, 50 pixels above its bottom edge. */
 export function ToastView({ toast }: { toast: Toast }) {
@@ -21,5 +22,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: '#FFFFFF', ...textSize(14) },
 });

@@ -8,6 +8,7 @@ import { memoryStore, recording, renderPage } from '../testSupport';
 import { CategoryEditor } from './CategoryEditor';
 import { EntertainmentAdmin, PslAdmin, SportsAdmin } from './editors';
 import { CARD_TABLES } from './tables';
+import { shownLink } from './shownLink';
 
 const YOUTUBE = DEMO_CATALOGUE.Youtube;
 
@@ -50,7 +51,8 @@ describe('category link editors', () => {
     expect(screen.getByTestId('editor-spinner')).toBeTruthy();
     await waitFor(() => expect(cardFields()).toEqual(fields));
     expect(screen.getByRole('header', { name: category })).toBeTruthy();
-    for (const field of fields) expect(valueOf(field)).toBe(YOUTUBE[category][field]);
+    for (const field of fields)
+      expect(valueOf(field)).toBe(shownLink(String(YOUTUBE[category][field])));
   });
 
   it('shows a missing or non-text field as an empty card, ignoring fields outside the table', async () => {
@@ -73,7 +75,7 @@ describe('category link editors', () => {
     await waitFor(() => expect(valueOf('PSL')).toBe(YOUTUBE.PSL.PSL));
 
     await act(() => inner.updateField('Youtube', 'PSL', 'PSL', 'https://example.test/live.m3u8'));
-    await waitFor(() => expect(valueOf('PSL')).toBe('https://example.test/live.m3u8'));
+    await waitFor(() => expect(valueOf('PSL')).toBe(shownLink('https://example.test/live.m3u8')));
     await act(() => inner.deleteDocument('Youtube', 'PSL'));
     await waitFor(() => expect(screen.getByTestId('editor-spinner')).toBeTruthy());
     expect(cardFields()).toEqual([]);

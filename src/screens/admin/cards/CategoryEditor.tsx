@@ -69,9 +69,19 @@ export function CategoryEditor({ collection, category }: EditorProps) {
           />
         }
       />
-      <ScrollView contentContainerStyle={styles.body} alwaysBounceVertical overScrollMode="always">
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.body}
+        alwaysBounceVertical
+        overScrollMode="always"
+      >
         {fields === undefined ? (
-          <ActivityIndicator size={40} color={foreground} testID="editor-spinner" />
+          <ActivityIndicator
+            size={40}
+            color={foreground}
+            testID="editor-spinner"
+            accessibilityLabel="Loading"
+          />
         ) : (
           <View style={styles.group}>
             {CARD_TABLES[category].map((row) =>

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DEMO_CATALOGUE } from '../../../catalogue/embeddedStore';
+import { createEmbeddedStore, DEMO_CATALOGUE } from '../../../catalogue/embeddedStore';
+import { memoryBackend } from '../../../catalogue/keyValueBackend';
 import { MaterialIcon } from '../../../ui/icons';
 import type { SnackbarEntry } from '../../../ui/stack';
 import { StoreError, type CatalogueStore } from '../../../catalogue/store';
 import { memoryStore, recording, renderPage } from '../testSupport';
 import { NewsAdmin, SportsAdmin } from './editors';
 import { userInput } from './linkUpdateDialog';
-import { conflictText, OFFLINE_TEXT, REFUSED_TEXT } from './updateFailure';
+import { conflictText, DEVICE_STORAGE_TEXT, OFFLINE_TEXT, REFUSED_TEXT } from './updateFailure';
 
 const YOUTUBE = DEMO_CATALOGUE.Youtube;
 
@@ -33,7 +34,7 @@ async function openNews() {
 }
 
 function openCard(field: string) {
-  fireEvent.press(screen.getByLabelText(field));
+  fireEvent.press(screen.getByTestId(`admin-open-${field}`));
   expect(screen.getByText('Live Streaming Source')).toBeTruthy();
 }
 
@@ -56,9 +57,11 @@ async function stored(inner: ReturnType<typeof memoryStore>, id: string, field: 
 }
 
 describe('link update dialog', () => {
-  it('validates only on press: "*Required" for an empty field, kept until the next press', async () => {
+  it('starts with the stored link; validates only on press: "*Required" for an empty field, kept until the next press', async () => {
     const { store, inner } = await openNews();
     openCard('GEO');
+    expect(screen.getByTestId('link-input').props.value).toBe(YOUTUBE.News.GEO);
+    type('');
     expect(screen.queryByText('*Required')).toBeNull();
     await pressUpdate();
     expect(screen.getByText('*Required')).toBeTruthy();
@@ -95,7 +98,7 @@ describe('link update dialog', () => {
     expect(await stored(inner, 'News', 'SKY')).toBe(expected);
   });
 
-  it('on success closes the dialog, shows the top snackbar for 3 seconds and the card follows; a new dialog starts empty', async () => {
+  it('on success closes the dialog, shows the top snackbar for 3 seconds and the card follows; a new dialog starts with the link just written', async () => {
     const { navigator, inner } = await openNews();
     const before = await inner.getDocument('Youtube', 'News');
     openCard('GEO');
@@ -124,9 +127,7 @@ describe('link update dialog', () => {
     expect(exceptionLines()).toEqual([]);
 
     openCard('GEO');
-    expect(screen.getByTestId('link-input').props.value).toBe('');
-    await pressUpdate();
-    expect(screen.getByText('*Required')).toBeTruthy();
+    expect(screen.getByTestId('link-input').props.value).toBe('new-video-id');
   });
 
   it('sets a field missing from an existing document', async () => {
@@ -263,6 +264,43 @@ describe('link update dialog', () => {
       expect(await stored(inner, 'News', 'GEO')).toBe(YOUTUBE.News.GEO);
     },
   );
+
+  it('names the channel; Cancel closes it and writes nothing', async () => {
+    const { store } = await openNews();
+    openCard('GEO');
+    expect(screen.getByTestId('link-channel').props.children).toBe('GEO NEWS (GEO)');
+    expect(screen.getByLabelText('ID OR LINK for GEO NEWS (GEO)')).toBeTruthy();
+    type('not-sent');
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('link-dialog')).toBeNull());
+    expect(store.updates).toEqual([]);
+  });
+
+  it('a device storage that refuses the write is named as such; an edit clears the line', async () => {
+    const backend = memoryBackend();
+    let refuse = false;
+    const device = createEmbeddedStore({
+      backend: {
+        getItem: backend.getItem,
+        setItem: async (key, value) => {
+          if (refuse) throw new Error('QuotaExceededError');
+          await backend.setItem(key, value);
+        },
+      },
+      seed: { Youtube: YOUTUBE },
+    });
+    renderPage(<NewsAdmin collection={{ store: device, name: 'Youtube' }} />);
+    await waitFor(() => expect(screen.getByTestId('admin-value-GEO')).toBeTruthy());
+    refuse = true;
+    openCard('GEO');
+    type('typed-link');
+    await pressUpdate();
+    await waitFor(() =>
+      expect(screen.getByTestId('link-failure').props.children).toBe(DEVICE_STORAGE_TEXT),
+    );
+    type('typed-link2');
+    expect(screen.queryByTestId('link-failure')).toBeNull();
+  });
 
   it('a link changed by another operator after the dialog opened is not overwritten; the next press replaces it', async () => {
     const { navigator, inner } = await openNews();

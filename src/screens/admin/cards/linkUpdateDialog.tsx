@@ -9,6 +9,7 @@ import { GRUPPO, MaterialIcon } from '../../../ui/icons';
 import type { AdminScreenContext } from './context';
 import { failureText, UpdateFailure } from './updateFailure';
 import { LinkTest } from './health/LinkTest';
+import { textSize } from '../../../platform/a11y';
 
 export const DIALOG_TITLE = 'Live Streaming Source';
 export const FIELD_LABEL = 'ID OR LINK';
@@ -16,6 +17,7 @@ export const CONFIRM_LABEL = 'Update Now';
 export const REQUIRED_TEXT = '*Required';
 export const SUCCESS_TITLE = 'Success!';
 export const SUCCESS_MESSAGE = 'Live Stream Information Updated Successfully.';
+export const CANCEL_LABEL = 'Cancel';
 
 /**
  * One opened dialog; its navigation entry id is known once it is on the stack.
@@ -50,11 +52,14 @@ export function userInput(): string {
 
 const LINE_BREAKS = /[\r\n\u2028\u2029]/g;
 
-function LinkForm({ dialog, dark }: { dialog: DialogRef; dark: boolean }) {
-  const [text, setText] = useState('');
+type FormProps = { dialog: DialogRef; dark: boolean; channel: string };
+
+// Starts with the link stored now: the operator sees what is replaced and edits it.
+function LinkForm({ dialog, dark, channel }: FormProps) {
+  const [text, setText] = useState(dialog.expected);
   const [required, setRequired] = useState(false);
   const [failure, setFailure] = useState<string | undefined>(undefined);
-  const latest = useRef('');
+  const latest = useRef(dialog.expected);
 
   useEffect(() => {
     const handle: FormHandle = {
@@ -75,6 +80,9 @@ function LinkForm({ dialog, dark }: { dialog: DialogRef; dark: boolean }) {
   const foreground = dark ? '#FFFFFF' : '#000000';
   return (
     <>
+      <Text style={[styles.channel, { color: foreground }]} testID="link-channel">
+        {channel}
+      </Text>
       <TextInput
         testID="link-input"
         mode="flat"
@@ -84,7 +92,10 @@ function LinkForm({ dialog, dark }: { dialog: DialogRef; dark: boolean }) {
           latest.current = oneLine;
           _userInput = oneLine;
           setText(oneLine);
+          // The line told of the text before this edit.
+          setFailure(undefined);
         }}
+        accessibilityLabel={`${FIELD_LABEL} for ${channel}`}
         label={<Text style={[styles.label, { color: foreground }]}>{FIELD_LABEL}</Text>}
         left={
           <TextInput.Icon
@@ -160,12 +171,22 @@ export function openLinkUpdateDialog(
   category: string,
   field: string,
   seen = '',
+  channel = field,
 ): number {
   const dialog: DialogRef = { entryId: 0, expected: seen };
+  // The field starts with the stored link, so the text to send is that until an edit.
+  _userInput = seen;
   dialog.entryId = context.navigator.showDialog({
     title: DIALOG_TITLE,
     testID: 'link-dialog',
-    content: () => <LinkForm dialog={dialog} dark={context.dark} />,
+    cancel: CANCEL_LABEL,
+    content: () => (
+      <LinkForm
+        dialog={dialog}
+        dark={context.dark}
+        channel={channel === field ? field : `${channel} (${field})`}
+      />
+    ),
     confirm: {
       label: CONFIRM_LABEL,
       onPress: () => void confirm(context, dialog, category, field),
@@ -175,6 +196,7 @@ export function openLinkUpdateDialog(
 }
 
 const styles = StyleSheet.create({
+  channel: { fontFamily: GRUPPO, ...textSize(18), textAlign: 'center', marginBottom: 8 },
   label: { fontFamily: GRUPPO },
   input: { backgroundColor: 'transparent' },
 });

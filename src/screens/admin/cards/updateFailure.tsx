@@ -10,6 +10,9 @@ export const REFUSED_TEXT =
 export const OFFLINE_TEXT =
   'Not saved: there is no connection to the database. Nothing was written.';
 
+export const DEVICE_STORAGE_TEXT =
+  "Not saved: this device's storage could not be written (it may be full or blocked). Nothing was changed.";
+
 export function conflictText(current: string): string {
   return `Not saved: another operator changed this link meanwhile. It is now "${current}". Press "Update Now" again to replace it.`;
 }
@@ -22,7 +25,13 @@ export function otherFailureText(error: unknown): string {
 const NO_CONNECTION = new Set(['unavailable', 'cancelled', 'deadline-exceeded']);
 
 export function failureText(error: unknown): string {
-  const { code, current } = (error ?? {}) as { code?: unknown; current?: unknown };
+  const { code, current, onDevice } = (error ?? {}) as {
+    code?: unknown;
+    current?: unknown;
+    onDevice?: unknown;
+  };
+  // The embedded catalogue lives on the device: no database was involved.
+  if (onDevice === true) return DEVICE_STORAGE_TEXT;
   // A FieldConflict of the store, known by its fields wherever it was thrown.
   if (code === 'conflict' && typeof current === 'string') return conflictText(current);
   if (code === 'permission-denied' || code === 'unauthenticated') return REFUSED_TEXT;

@@ -3,34 +3,57 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { GRUPPO } from '../../../ui/icons';
-import { PlainImage } from '../../../ui/image/PlainImage';
 import { useAppTheme, useForeground } from '../../../ui/theme';
-import { logoSource } from '../logos';
+import { LogoImage } from '../LogoImage';
 import { useCardPlace } from './cardPlace';
+import { useCardSize } from './cardSize';
 import { raised } from './raised';
+import { textSize } from '../../../platform/a11y';
 
-type Props = { logo: string; title: string; onPress: () => void; children: ReactNode };
+type Props = {
+  logo: string;
+  title: string;
+  /** What the card plays, said after its name ("GEO NEWS, live channel"). */
+  kind: string;
+  onPress: () => void;
+  children: ReactNode;
+};
 
-/** The frame both card kinds share: logo, title and the kind's own third item. */
-export function CardFrame({ logo, title, onPress, children }: Props) {
+const RAISED = raised(6);
+
+/**
+ * The frame both card kinds share: logo at the top, the title in the middle, the
+ * kind's own third item at the bottom. Cards of a row stretch to the tallest, so
+ * one- and two-line names and both kinds line up.
+ */
+export function CardFrame({ logo, title, kind, onPress, children }: Props) {
   const theme = useAppTheme();
   const foreground = useForeground();
   const place = useCardPlace(title);
+  const size = useCardSize();
   return (
-    <View style={[styles.card, raised(6), { backgroundColor: theme.colors.card }]}>
+    <View
+      style={[
+        styles.card,
+        RAISED,
+        theme.dark ? styles.darkEdge : styles.lightEdge,
+        { backgroundColor: theme.colors.card, width: size.width, minHeight: size.minHeight },
+      ]}
+    >
       <TouchableRipple
         {...place.gestures}
         testID={place.testID}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={`${title}, ${kind}`}
         onPress={onPress}
         style={styles.target}
         rippleColor={theme.dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.12)'}
       >
         <View style={styles.column}>
-          <PlainImage source={logoSource(logo)} style={styles.logo} resizeMode="contain" />
-          <Text style={[styles.title, { color: foreground }]}>{title}</Text>
-          {children}
+          <LogoImage path={logo} size={size.logo} />
+          {/* The space keeps the title a word apart from the kind's text for assistive technology. */}
+          <Text style={[styles.title, { color: foreground }]}>{`${title} `}</Text>
+          <View style={styles.third}>{children}</View>
         </View>
       </TouchableRipple>
     </View>
@@ -38,9 +61,17 @@ export function CardFrame({ logo, title, onPress, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { width: 110, height: 120, borderRadius: 4 },
-  target: { flex: 1, borderRadius: 4, overflow: 'hidden' },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
-  logo: { width: 50, height: 50 },
-  title: { fontFamily: GRUPPO, fontSize: 14, textAlign: 'center' },
+  card: { borderRadius: 8 },
+  darkEdge: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.14)' },
+  lightEdge: { borderWidth: 1, borderColor: 'rgba(0, 0, 0, 0.08)' },
+  target: { flex: 1, borderRadius: 8, overflow: 'hidden' },
+  column: { flex: 1, alignItems: 'center', paddingVertical: 10, paddingHorizontal: 6, rowGap: 6 },
+  title: {
+    flex: 1,
+    fontFamily: GRUPPO,
+    ...textSize(16),
+    textAlign: 'center',
+    textAlignVertical: 'center',
+  },
+  third: { minHeight: 20, justifyContent: 'center' },
 });

@@ -9,6 +9,9 @@ import { raised } from './raised';
 import { openChannel } from './openChannel';
 
 export const BADGE_RED = '#D50000';
+export const LIVE_KIND = 'live channel';
+
+const BADGE_RAISED = raised(5);
 
 type Props = { logo: string; title: string; link: ObservableString };
 
@@ -20,9 +23,10 @@ function CardChannelLive({ logo, title, link }: Props) {
     <CardFrame
       logo={logo}
       title={title}
+      kind={LIVE_KIND}
       onPress={() => openChannel(navigator, parts, 'live', link, logo)}
     >
-      <View style={[styles.badge, raised(5)]} testID="live-badge">
+      <View style={[styles.badge, BADGE_RAISED]} testID="live-badge">
         <Text style={styles.badgeText}>Live</Text>
       </View>
     </CardFrame>

@@ -18,6 +18,8 @@ import { raised } from './raised';
 import { openChannel } from './openChannel';
 import { thumbnailAddress } from './thumbnail';
 
+export const YOUTUBE_KIND = 'YouTube channel';
+
 /**
  * The console line of a failed thumbnail: the error's text, then, in development
  * builds, its stack, unseparated. A release build logs the text alone: offline, every
@@ -67,6 +69,7 @@ function CardChannelYoutube({ logo, title, link }: Props) {
     <CardFrame
       logo={logo}
       title={title}
+      kind={YOUTUBE_KIND}
       onPress={() => openChannel(navigator, parts, 'youtube', link, logo)}
     >
       {/* Keyed on the address: a new video gets a fresh strip, not the old failure. */}

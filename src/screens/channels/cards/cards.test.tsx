@@ -54,6 +54,10 @@ describe('newCard', () => {
     expect(within(card).getByText('GEO NEWS')).toBeTruthy();
     expect(within(card).queryByText('Live') !== null).toBe(kind === 'live');
     expect(within(card).queryByTestId('thumbnail-GEO NEWS') !== null).toBe(kind === 'youtube');
+    // Its name begins with the visible title and says the kind.
+    expect(card.props.accessibilityLabel).toBe(
+      kind === 'live' ? 'GEO NEWS, live channel' : 'GEO NEWS, YouTube channel',
+    );
   });
 });
 

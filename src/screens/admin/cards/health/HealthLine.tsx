@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon } from '../../../../ui/icons';
 import { HEALTH_ICONS, type Health, type HealthState } from './linkHealth';
+import { textSize } from '../../../../platform/a11y';
 
 type Tone = 'good' | 'warn' | 'bad' | 'neutral';
 
@@ -19,10 +20,10 @@ const TONE: Record<HealthState, Tone> = {
   'not-a-video-id': 'bad',
 };
 
-// Each readable on its theme's background.
+// Each at least 4.5:1 on its theme's raised card surface.
 const COLOURS: Record<'dark' | 'light', Record<Tone, string>> = {
   dark: { good: '#81C784', warn: '#FFB74D', bad: '#EF9A9A', neutral: '#BDBDBD' },
-  light: { good: '#2E7D32', warn: '#B45309', bad: '#C62828', neutral: '#616161' },
+  light: { good: '#1B5E20', warn: '#8A3A00', bad: '#B71C1C', neutral: '#424242' },
 };
 
 type Props = {
@@ -75,6 +76,6 @@ export function HealthLine({ health, dark, testID, live = false }: Props) {
 const styles = StyleSheet.create({
   line: { alignItems: 'center', paddingHorizontal: 4, paddingBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', columnGap: 3 },
-  words: { fontSize: 11, fontWeight: '600' },
-  detail: { fontSize: 11 },
+  words: { ...textSize(11), fontWeight: '600' },
+  detail: { ...textSize(11) },
 });

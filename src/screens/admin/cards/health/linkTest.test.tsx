@@ -34,7 +34,7 @@ async function openDialog() {
   });
   renderPage(<PslAdmin collection={{ store, name: 'Youtube' }} />);
   await waitFor(() => expect(screen.getByTestId('admin-value-PSL')).toBeTruthy());
-  fireEvent.press(screen.getByLabelText('PSL'));
+  fireEvent.press(screen.getByTestId('admin-open-PSL'));
   return store;
 }
 
