@@ -6,3 +6,10 @@ import type { View } from 'react-native';
  * a double-click on the picture toggles full screen; the answer toggles it too.
  */
 export type PictureFullScreen = (host: RefObject<View | null>) => () => void;
+
+/**
+ * Full screen for an embedded player's frame (YouTube's): given the view around the
+ * frame, a double-click on that view toggles full screen of the frame's container;
+ * the answer toggles it too. Clicks inside the frame are the frame's own page's.
+ */
+export type EmbedFullScreen = (area: RefObject<View | null>) => () => void;

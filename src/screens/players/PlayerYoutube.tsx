@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usableLink } from '../../catalogue/linkKind';
+import { useEmbedFullScreen } from '../../platform/fullScreen';
+import { useKeyBindings } from '../../platform/keys';
 import { consoleLine, errorText } from '../../platform/log';
 import { useServices } from '../../ui/appContext';
 import { YoutubeControllerScope } from '../../platform/youtube/scope';
@@ -55,7 +57,12 @@ export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
   });
   const { factory, ads, controller } = state;
   const banner = useBannerView(ads);
-  useScreenAwake(usePage().isTop);
+  const { isTop } = usePage();
+  useScreenAwake(isTop);
+  // The web: `f` or a double-click beside the embed puts it full screen. Keys act while this is the top page.
+  const embedArea = useRef<View>(null);
+  const toggleFullScreen = useEmbedFullScreen(embedArea);
+  useKeyBindings({ f: toggleFullScreen }, isTop);
 
   useEffect(() => {
     ads.create();
@@ -98,6 +105,7 @@ export function PlayerYoutube({ videoId, logo }: PlayerYoutubeProps) {
           />
         )}
         <View
+          ref={embedArea}
           testID="youtube-box"
           style={[
             styles.box,
