@@ -48,7 +48,7 @@ function LeagueBanner({ portrait }: { portrait: boolean }) {
           <View style={[styles.card, raised(10)]}>
             <TouchableRipple
               testID="psl-cover"
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={BANNER_TITLE}
               onPress={announce}
             >
