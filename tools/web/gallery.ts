@@ -3,6 +3,7 @@
 // Chromium from the web export served here, and Lighthouse's scores of the same
 // export, written to docs/gallery/ (its README lists both). Re-run it after the
 // looks change.
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -107,6 +108,8 @@ async function main(): Promise<void> {
     const table = scoreTable(await scorePages(app.url));
     console.log(table);
     writeFileSync(join(OUT, 'README.md'), readme(shots, table));
+    // In the tree's own format, so the lint stays clean after a re-run.
+    execFileSync('npx', ['prettier', '--write', join(OUT, 'README.md')], { stdio: 'ignore' });
   } finally {
     await app.stop();
   }
