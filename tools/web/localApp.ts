@@ -65,7 +65,8 @@ export async function startLocalApp(log: (line: string) => void): Promise<LocalA
     const thumbnails = await serveThumbnails();
     stops.push(() => thumbnails.close());
     log(`streams at ${streams.url}; exporting the web app...`);
-    const encoding = startEncoders({ outDir: join(scratch, 'streams'), which: ['hls-ts'] });
+    // Every stream: the player fetches the neighbouring live channels' playlists too.
+    const encoding = startEncoders({ outDir: join(scratch, 'streams') });
     // Stopped however the start ends; a failed start is reported by the await below.
     encoding.catch(() => undefined);
     stops.push(async () => (await encoding).stop());
