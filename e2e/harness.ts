@@ -2,9 +2,8 @@
 // Builds are made once per run (e2e/webBuilds.ts) and served from a small static
 // server. Ports and folders are the run's own (chosen by
 // test/globalSetup.ts), so a run never meets a running demo or another run.
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { basename, extname, join, normalize, resolve } from 'node:path';
+import { mkdirSync, rmSync, statSync, utimesSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
@@ -18,6 +17,7 @@ import { sleep } from '../tools/sleep';
 import { startEncoders } from '../tools/streams/encoders';
 import { DEFAULT_PORT, type StreamName } from '../tools/streams/paths';
 import { startStreamServer, type StreamServer } from '../tools/streams/server';
+import { serveStatic, type StaticServer } from '../tools/web/staticServer';
 import {
   authEmulatorPort,
   emulatorPort,
@@ -28,6 +28,7 @@ import {
 } from './webBuilds';
 
 export { E2E_PROJECT, ROOT, webBuild, type BuildName } from './webBuilds';
+export { serveStatic, type StaticServer };
 
 // Builds and browser starts take longer than unit tests.
 jest.setTimeout(240_000);
@@ -202,49 +203,6 @@ export function holdStreams(
       await released;
     }, which);
     held.catch(failed);
-  });
-}
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-};
-
-export type StaticServer = { url: string; close(): Promise<void> };
-
-/** Serves a folder; unknown paths get index.html, as a single-page app expects. */
-export function serveStatic(dir: string): Promise<StaticServer> {
-  const root = resolve(dir);
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolveServer) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      resolveServer({
-        url: `http://127.0.0.1:${port}`,
-        // Kept-alive browser connections would hold close() open until the browser quits.
-        close: () =>
-          new Promise((r) => {
-            server.close(() => r());
-            server.closeAllConnections();
-          }),
-      });
-    });
   });
 }
 

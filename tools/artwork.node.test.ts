@@ -69,6 +69,8 @@ describe('the committed artwork', () => {
       expect(pic.format).toBe(extname(path) === '.png' ? 'png' : 'jpeg');
       if (art.kind === 'cover') {
         expect([pic.width, pic.height]).toEqual([COVER_WIDTH, COVER_HEIGHT]);
+      } else if (art.kind === 'icon') {
+        expect([pic.width, pic.height, pic.alpha]).toEqual([art.size, art.size, !art.fullBleed]);
       } else {
         expect([pic.width, pic.height]).toEqual([LOGO_SIZE, LOGO_SIZE]);
         expect(pic.alpha).toBe(pic.format === 'png');
@@ -107,8 +109,14 @@ if (!haveFfmpeg)
   const scratch = mkdtempSync(join(tmpdir(), 'artwork-test-'));
   afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-  // A PNG badge, a JPEG badge and the cover: each kind of graph the script builds.
-  const samples = ['assets/news/geo.png', 'assets/news/dawn.jpg', 'assets/psl/psl_cover.jpg'];
+  // A PNG badge, a JPEG badge, the cover and both kinds of app icon: each graph the script builds.
+  const samples = [
+    'assets/news/geo.png',
+    'assets/news/dawn.jpg',
+    'assets/psl/psl_cover.jpg',
+    'public/icons/icon-192.png',
+    'public/icons/maskable-512.png',
+  ];
   it.each(samples)('reproduces the committed %s exactly', (path) => {
     const art = ARTWORK.find((a) => a.path === path)!;
     const out = join(scratch, `out${extname(path)}`);

@@ -20,7 +20,21 @@ export const COVER = 'assets/psl/psl_cover.jpg';
 
 export type Badge = { kind: 'badge'; path: string } & ChannelBadge;
 export type Cover = { kind: 'cover'; path: string };
-export type Artwork = Badge | Cover;
+/**
+ * The app's own icon for the web app's manifest and a phone's home screen. A
+ * maskable one (and the apple-touch-icon, which iOS rounds itself) fills its square
+ * and keeps its text inside the middle 80%, which every mask leaves visible.
+ */
+export type AppIcon = { kind: 'icon'; path: string; size: number; fullBleed: boolean };
+export type Artwork = Badge | Cover | AppIcon;
+
+/** The web app's icons, served from the export's root (public/ is copied there). */
+export const APP_ICONS: readonly AppIcon[] = [
+  { kind: 'icon', path: 'public/icons/icon-192.png', size: 192, fullBleed: false },
+  { kind: 'icon', path: 'public/icons/icon-512.png', size: 512, fullBleed: false },
+  { kind: 'icon', path: 'public/icons/maskable-512.png', size: 512, fullBleed: true },
+  { kind: 'icon', path: 'public/apple-touch-icon.png', size: 180, fullBleed: true },
+];
 
 /** Every image the app refers to, by its asset path: each channel's logo, then the cover. */
 export const ARTWORK: readonly Artwork[] = [
@@ -28,6 +42,7 @@ export const ARTWORK: readonly Artwork[] = [
     c.art === undefined ? [] : [{ kind: 'badge', path: c.logo, ...c.art }],
   ),
   { kind: 'cover', path: COVER },
+  ...APP_ICONS,
 ];
 
 /** DejaVu Sans Bold, wherever the system's font package put it. */
@@ -102,10 +117,12 @@ export function ffmpegArgs(art: Artwork, font: string, output: string): string[]
     ];
   }
   const jpeg = art.path.endsWith('.jpg');
-  const graph = badgeGraph(art, font, jpeg);
+  const graph = art.kind === 'icon' ? iconGraph(art, font) : badgeGraph(art, font, jpeg);
+  // An icon that fills its square has no transparent pixel to keep.
+  const pixels = art.kind === 'icon' && art.fullBleed ? 'rgb24' : 'rgba';
   const encode = jpeg
     ? ['-q:v', '3']
-    : ['-pix_fmt', 'rgba', '-compression_level', '9', '-pred', 'mixed'];
+    : ['-pix_fmt', pixels, '-compression_level', '9', '-pred', 'mixed'];
   return [
     '-f',
     'lavfi',
@@ -151,6 +168,39 @@ function badgeGraph(art: Badge, font: string, jpeg: boolean): string {
     ...layers,
     `geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='${ROUNDED_ALPHA(LOGO_INSET, LOGO_RADIUS)}'`,
   ].join(',');
+}
+
+// The app icon's red, the league cover's LIVE tag.
+const ICON_RED = '0xD50000';
+
+function iconGraph(art: AppIcon, font: string): string {
+  const s = art.size;
+  const at = (fraction: number) => Math.round(s * fraction);
+  // Text kept inside the middle of the square: the safe zone of a maskable icon.
+  const textWidth = at(art.fullBleed ? 0.62 : 0.78);
+  const nameSize = fitSize('KORLAVI', textWidth, at(0.2));
+  const captionSize = fitSize('LIVE TV', textWidth, at(0.13));
+  const layers = [
+    `color=c=${ICON_RED}:s=${s}x${s}:r=1`,
+    'format=rgba',
+    `drawbox=x=0:y=0:w=${s}:h=${at(0.5)}:color=white@0.10:t=fill`,
+    drawtext(
+      font,
+      'KORLAVI',
+      `fontsize=${nameSize}:fontcolor=white:x=(w-text_w)/2:y=${at(0.5)}-text_h-${at(0.05)}`,
+    ),
+    `drawbox=x=${at(0.3)}:y=${at(0.5)}:w=${at(0.4)}:h=${Math.max(2, at(0.015))}:color=white@0.7:t=fill`,
+    drawtext(
+      font,
+      'LIVE TV',
+      `fontsize=${captionSize}:fontcolor=white@0.92:x=(w-text_w)/2:y=${at(0.5)}+${at(0.06)}`,
+    ),
+  ];
+  if (art.fullBleed) return [...layers, 'format=rgb24'].join(',');
+  const radius = at(0.19);
+  return [...layers, `geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='${ROUNDED_ALPHA(0, radius)}'`].join(
+    ',',
+  );
 }
 
 function coverGraph(font: string): string {

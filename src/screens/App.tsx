@@ -16,6 +16,7 @@ import { isDarkTheme } from './themePreference';
 import { SplashScreen } from './SplashScreen';
 import { appLinking } from './appLinking';
 import { channelRowOf } from './channels/channelCodes';
+import { followScreenTitle } from './screenTitle';
 import { linkGate, startRoute } from './startAddress';
 
 // Where the platform knows no metrics before the first layout (web, tests).
@@ -74,6 +75,9 @@ type AppProps = {
 export function App({ services, store, saved }: AppProps) {
   // Made once, before the first frame: the one Controller and the services every screen reads.
   const [root] = useState(() => createRootState(services ?? platformServices(), store, saved));
+
+  // The browser's tab names the screen shown.
+  useEffect(() => followScreenTitle(root.navigator, root.parts.services.isAndroid()), [root]);
 
   useEffect(() => {
     isDarkTheme(root.parts.services.preferences).catch((error: unknown) => {

@@ -13,8 +13,9 @@ describe('the screen an address names', () => {
     ['/watch/geo/', { screen: 'watch', code: 'GEO' }],
     ['/watch/%47EO', { screen: 'watch', code: 'GEO' }],
     ['/watch/', { screen: 'home' }],
-    ['/watch/GEO/extra', { screen: 'home' }],
-    ['/watch/%E0%A4%A', { screen: 'home' }],
+    ['/watch/GEO/extra', { screen: 'home', unknownChannel: 'GEO/extra' }],
+    ['/watch/%E0%A4%A', { screen: 'home', unknownChannel: '%E0%A4%A' }],
+    ['/watch/N%C3%98PE', { screen: 'home', unknownChannel: 'NØPE' }],
     ['/admin/korlavi-demo', { screen: 'home' }],
     ['/nowhere', { screen: 'home' }],
   ])('%s', (address, route) => {
@@ -28,7 +29,13 @@ describe('the screen an address names', () => {
     });
     expect(startRoute(false, '/watch/NEWS92')).toEqual({ screen: 'watch', code: 'NEWS92' });
     // Android's sports channel has no card here; the other sports fields have none anywhere.
-    expect(startRoute(false, '/watch/PTVSPORTS')).toEqual({ screen: 'home' });
-    expect(startRoute(false, '/watch/CRICKET')).toEqual({ screen: 'home' });
+    expect(startRoute(false, '/watch/PTVSPORTS')).toEqual({
+      screen: 'home',
+      unknownChannel: 'PTVSPORTS',
+    });
+    expect(startRoute(false, '/watch/CRICKET')).toEqual({
+      screen: 'home',
+      unknownChannel: 'CRICKET',
+    });
   });
 });

@@ -8,7 +8,8 @@ export const ADMIN_PATH = '/admin';
 const WATCH_PREFIX = '/watch/';
 
 export type Route =
-  | { screen: 'home' }
+  /** Home; `unknownChannel` is the code of a channel address that named none. */
+  | { screen: 'home'; unknownChannel?: string }
   | { screen: 'menu' }
   | { screen: 'admin' }
   /** A channel, by its field name in the catalogue ("GEO"). */
@@ -41,17 +42,19 @@ function decoded(text: string): string | undefined {
 
 /**
  * The screen an address names. `channelCode` gives the exact code of a channel the
- * app shows, or undefined; anything unknown is the home screen. A closing slash is
- * ignored.
+ * app shows, or undefined; anything unknown is the home screen, which says so for a
+ * channel address that names no channel. A closing slash is ignored.
  */
 export function routeOf(address: string, channelCode: (code: string) => string | undefined): Route {
   const path = address.length > 1 ? address.replace(/\/+$/, '') : address;
   if (path === MENU_PATH) return { screen: 'menu' };
   if (path === ADMIN_PATH) return { screen: 'admin' };
   if (path.startsWith(WATCH_PREFIX)) {
-    const text = decoded(path.slice(WATCH_PREFIX.length));
+    const raw = path.slice(WATCH_PREFIX.length);
+    const text = decoded(raw);
     const code = text === undefined || text.includes('/') ? undefined : channelCode(text);
     if (code !== undefined) return { screen: 'watch', code };
+    if (raw !== '') return { screen: 'home', unknownChannel: text ?? raw };
   }
   return { screen: 'home' };
 }

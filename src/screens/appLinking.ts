@@ -32,8 +32,11 @@ export function routeOfLink(
       return { screen: 'admin' };
     case 'watch': {
       const params = leaf.params as { code?: unknown } | undefined;
-      const code = typeof params?.code === 'string' ? channelCode(params.code) : undefined;
-      return code === undefined ? { screen: 'home' } : { screen: 'watch', code };
+      if (typeof params?.code !== 'string') return { screen: 'home' };
+      const code = channelCode(params.code);
+      return code === undefined
+        ? { screen: 'home', unknownChannel: params.code }
+        : { screen: 'watch', code };
     }
     default:
       return { screen: 'home' };

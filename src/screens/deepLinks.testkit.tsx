@@ -15,6 +15,7 @@ import {
   type RecordingLivePlayers,
 } from './players/playerFakes.testkit';
 import { App } from './App';
+import { unknownChannelMessage } from './startAddress';
 
 // Links handed to the app from outside (the app's scheme, the product web site's
 // addresses) on Android and iOS, through react-navigation's linking: the same cases
@@ -124,14 +125,18 @@ export function describeDeepLinks(android: boolean): void {
   );
 
   it.each([
-    ['korlavi://watch/NOSUCHCHANNEL', 'home'],
-    ['https://elsewhere.example/watch/GEO', 'home'],
-    ['korlavi://menu', 'menu'],
-  ])('opened with %s, the app shows %s and plays nothing', async (url, testID) => {
+    ['korlavi://watch/NOSUCHCHANNEL', 'home', 'NOSUCHCHANNEL'],
+    ['https://elsewhere.example/watch/GEO', 'home', undefined],
+    ['korlavi://menu', 'menu', undefined],
+  ])('opened with %s, the app shows %s and plays nothing', async (url, testID, unknownCode) => {
     const app = await startLinkedApp(android, url);
     expect(screen.getByTestId(testID)).toBeTruthy();
     expect(screen.queryByTestId('player-live')).toBeNull();
     expect(openedStreams(app.players)).toEqual([]);
+    // Home tells of a channel link that names no channel.
+    const note = unknownCode === undefined ? undefined : unknownChannelMessage(unknownCode);
+    const notes = screen.queryAllByText(/^There is no channel called/).map((n) => n.props.children);
+    expect(notes).toEqual(note === undefined ? [] : [note]);
   });
 
   it('a link handed over while the app runs opens its channel over the screen shown', async () => {

@@ -6,15 +6,36 @@ import { openChannel } from './channels/cards/openChannel';
 import { channelRowOf } from './channels/channelCodes';
 import { Menu, openKeyPrompt } from './Menu';
 
+const UNKNOWN_CHANNEL_MS = 6000;
+
 /** The screen the app was opened at (always home off the web). */
 export function startRoute(android: boolean, address: string = initialAddress()): Route {
   return routeOf(address, (code) => channelRowOf(code, android)?.code);
+}
+
+const SHOWN_CODE_LENGTH = 40;
+
+/** What home says when an address named no channel it shows. */
+export function unknownChannelMessage(code: string): string {
+  const shown = code.length > SHOWN_CODE_LENGTH ? `${code.slice(0, SHOWN_CODE_LENGTH - 1)}…` : code;
+  return `There is no channel called "${shown}". Here are all the channels.`;
+}
+
+function showUnknownChannel(navigator: Navigator, code: string): void {
+  navigator.showSnackbar({
+    message: unknownChannelMessage(code),
+    position: 'bottom',
+    durationMs: UNKNOWN_CHANNEL_MS,
+    dismiss: 'down',
+    testID: 'unknown-channel-snackbar',
+  });
 }
 
 function open(navigator: Navigator, parts: AppParts, route: Route): void {
   const { controller } = parts;
   switch (route.screen) {
     case 'home':
+      if (route.unknownChannel !== undefined) showUnknownChannel(navigator, route.unknownChannel);
       return;
     case 'menu':
       navigator.push(<Menu controller={controller} />, { path: MENU_PATH });

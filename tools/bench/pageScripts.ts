@@ -106,15 +106,22 @@ export function startMarks(ids: readonly string[]): string {
   })()`;
 }
 
-/** The opacity of the page that holds [data-testid=id], read up the tree (the fade-in). */
+/**
+ * How much of the page that holds [data-testid=id] shows (the fade-in): its opacity
+ * read up the tree, times what a fade veil above it lets through.
+ */
 export function opacityOf(id: string): string {
   return `(() => {
-    let node = document.querySelector('[data-testid="${id}"]');
+    const target = document.querySelector('[data-testid="${id}"]');
+    let node = target;
     let opacity = 1;
     while (node && node !== document.body) {
       opacity *= Number(getComputedStyle(node).opacity);
       node = node.parentElement;
     }
+    for (const veil of document.querySelectorAll('[data-testid="fade-veil"]'))
+      if (target && veil.parentElement.contains(target))
+        opacity *= 1 - Number(getComputedStyle(veil).opacity);
     return opacity;
   })()`;
 }

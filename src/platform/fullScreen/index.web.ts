@@ -1,7 +1,7 @@
 import { useCallback, useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { LeaveFullScreen, PictureFullScreen } from './types';
+import type { EmbedFullScreen, LeaveFullScreen, PictureFullScreen } from './types';
 
 // The Fullscreen API on the <video> itself: the browser then fits the picture to the
 // screen at its own aspect ratio on a black backdrop.
@@ -15,20 +15,20 @@ function pictureIn(host: HTMLElement | null): HTMLVideoElement | null {
   return host?.querySelector('video') ?? null;
 }
 
-function toggleFullScreen(host: HTMLElement | null): void {
+/** Leaves full screen, or shows `shown` full screen (nothing when there is nothing yet). */
+function toggle(shown: HTMLElement | null): void {
   if (document.fullscreenElement !== null) {
     document
       .exitFullscreen()
       .catch((error: unknown) => console.log(`Full screen: ${String(error)}`));
     return;
   }
-  const picture = pictureIn(host);
-  // Nothing to show full screen while the stream is still opening.
-  if (picture === null || typeof picture.requestFullscreen !== 'function') return;
-  picture
-    .requestFullscreen()
-    .catch((error: unknown) => console.log(`Full screen: ${String(error)}`));
+  if (shown === null || typeof shown.requestFullscreen !== 'function') return;
+  shown.requestFullscreen().catch((error: unknown) => console.log(`Full screen: ${String(error)}`));
 }
+
+// Nothing to show full screen while the stream is still opening.
+const toggleFullScreen = (host: HTMLElement | null) => toggle(pictureIn(host));
 
 export const usePictureFullScreen: PictureFullScreen = (host) => {
   useEffect(() => {
@@ -59,4 +59,27 @@ export const leaveFullScreen: LeaveFullScreen = () => {
   if (document.fullscreenElement === null) return false;
   document.exitFullscreen().catch((error: unknown) => console.log(`Full screen: ${String(error)}`));
   return true;
+};
+
+// An embedded player's frame is another site's page: it is its container that goes
+// full screen, which the browser stretches over the screen, and the frame with it
+// (the embed letterboxes its own video). The frame's parameters are left alone.
+function embedIn(area: HTMLElement | null): HTMLElement | null {
+  return area?.querySelector('iframe')?.parentElement ?? null;
+}
+
+export const useEmbedFullScreen: EmbedFullScreen = (area) => {
+  useEffect(() => {
+    const node = element(area);
+    if (node === null) return undefined;
+    // The frame takes the double-clicks on itself; those around it are the area's.
+    const onDoubleClick = () => toggle(embedIn(node));
+    node.addEventListener('dblclick', onDoubleClick);
+    return () => {
+      node.removeEventListener('dblclick', onDoubleClick);
+      const shown = document.fullscreenElement;
+      if (shown !== null && node.contains(shown)) document.exitFullscreen().catch(() => undefined);
+    };
+  }, [area]);
+  return useCallback(() => toggle(embedIn(element(area))), [area]);
 };

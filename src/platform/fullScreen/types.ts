@@ -9,3 +9,10 @@ export type PictureFullScreen = (host: RefObject<View | null>) => () => void;
 
 /** Leaves the browser's full screen when it is on: true when it was. */
 export type LeaveFullScreen = () => boolean;
+
+/**
+ * Full screen for an embedded player's frame (YouTube's): given the view around the
+ * frame, a double-click on that view toggles full screen of the frame's container;
+ * the answer toggles it too. Clicks inside the frame are the frame's own page's.
+ */
+export type EmbedFullScreen = (area: RefObject<View | null>) => () => void;

@@ -1,7 +1,9 @@
-import { useEffect, useState, useMemo } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usableLink } from '../../catalogue/linkKind';
+import { useEmbedFullScreen } from '../../platform/fullScreen';
+import { useKeyBindings } from '../../platform/keys';
 import { consoleLine, errorText } from '../../platform/log';
 import { useServices } from '../../ui/appContext';
 import { YoutubeControllerScope } from '../../platform/youtube/scope';
@@ -67,7 +69,12 @@ function PlayerYoutubeScreen({ videoId, logo }: PlayerYoutubeProps) {
   });
   const { factory, ads, controller } = state;
   const banner = useBannerView(ads);
-  useScreenAwake(usePage().isTop);
+  const { isTop } = usePage();
+  useScreenAwake(isTop);
+  // The web: `f` or a double-click beside the embed puts it full screen. Keys act while this is the top page.
+  const embedArea = useRef<View>(null);
+  const toggleFullScreen = useEmbedFullScreen(embedArea);
+  useKeyBindings({ f: toggleFullScreen }, isTop);
   const channel = useWatchedChannel(videoId, logo);
   const star = useMemo(
     () => channel && <FavouriteStar code={channel.field} title={channel.title} />,
@@ -116,6 +123,7 @@ function PlayerYoutubeScreen({ videoId, logo }: PlayerYoutubeProps) {
           />
         )}
         <View
+          ref={embedArea}
           testID="youtube-box"
           role="main"
           style={[
