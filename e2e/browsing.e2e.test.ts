@@ -85,14 +85,16 @@ const SUN = { glyph: glyphMap['wb-sunny'], font: 'MaterialIconsRound' };
 // The plain Material font is registered as "material" by the icon library.
 const MOON = { glyph: glyphMap['nights-stay'], font: 'material' };
 
+// Rows that hand over to another app or the browser say so under their title.
+const OUTSIDE = '\nOpens outside the app';
 const MENU_ROWS = [
   ['menu-theme', 'Enable Light Mode'],
-  ['menu-rate', 'Rate the app'],
-  ['menu-support', 'Contact support'],
-  ['menu-bug', 'Report a bug'],
+  ['menu-rate', `Rate the app${OUTSIDE}`],
+  ['menu-support', `Contact support${OUTSIDE}`],
+  ['menu-bug', `Report a bug${OUTSIDE}`],
   ['menu-share', 'Share it with friends'],
-  ['menu-terms', 'Terms and Conditions'],
-  ['menu-privacy', 'Privacy Policy'],
+  ['menu-terms', `Terms and Conditions${OUTSIDE}`],
+  ['menu-privacy', `Privacy Policy${OUTSIDE}`],
   ['menu-disclaimer', 'Disclaimer'],
 ] as const;
 
@@ -277,7 +279,9 @@ describeInBrowser('channel browsing in the browser', () => {
           title,
           live ? 0 : 1,
         ]);
-        expect(await card.innerText()).toBe(live ? `${title}\nLive` : title);
+        // The title ends in a space that keeps it a word apart from the badge's text.
+        const text = (await card.innerText()).replace(/ +$/gm, '');
+        expect(text).toBe(live ? `${title}\nLive` : title);
       }
       expect(
         await page
