@@ -187,9 +187,13 @@ describeInBrowser('the channel list at start, on the Firestore emulator', () => 
       await firstStart(context, server.url);
       await store.stop();
       const { page, pageErrors } = await openApp(context, server.url);
+      // The note shows for a few seconds only: watched for from the start.
+      const note = page
+        .getByText('The channel list may be out of date', { exact: false })
+        .waitFor();
       await waitForHome(page);
       expect(await thumbnailOf(page, WORKING)).toContain(`/vi/${WORKING_ID}/`);
-      await page.getByText('The channel list may be out of date', { exact: false }).waitFor();
+      await note;
       expect(await page.getByTestId('failure-dialog').count()).toBe(0);
       await expectPlays(page, WORKING);
       expect(pageErrors).toEqual([]);
