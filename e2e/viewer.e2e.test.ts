@@ -185,6 +185,40 @@ describeInBrowserWithStreams('favourites and recently watched', () => {
     await expectRow(page, 'recents', ['GEO NEWS', 'PTV WORLD', 'SKY NEWS']);
     await finish(page);
   });
+  it('reorders by a mouse drag, keeps the order across a reload, and a click on a favourite still opens it', async () => {
+    const context = await suite.newContext({ viewport: { width: 960, height: 600 } });
+    const page = await start(context);
+    await waitForHome(page);
+    for (const title of ['GEO NEWS', 'NBC NEWS', 'SKY NEWS'])
+      await page.getByTestId(`card-${title}`).click({ button: 'right' });
+    await expectRow(page, 'favourites', ['GEO NEWS', 'NBC NEWS', 'SKY NEWS']);
+
+    // GEO taken by the mouse and let go a little past NBC's middle.
+    const box = async (title: string) => {
+      const found = await page.getByTestId(`favourites-card-${title}`).boundingBox();
+      if (found === null) throw new Error(`${title} is not on screen`);
+      return { x: found.x + found.width / 2, y: found.y + found.height / 2, width: found.width };
+    };
+    // The right clicks scrolled the page down to SKY's card in its section.
+    await page.getByTestId('favourites-card-GEO NEWS').scrollIntoViewIfNeeded();
+    const geo = await box('GEO NEWS');
+    const nbc = await box('NBC NEWS');
+    await page.mouse.move(geo.x, geo.y);
+    await page.mouse.down();
+    await page.mouse.move(nbc.x + geo.width / 5, geo.y, { steps: 12 });
+    await page.mouse.up();
+    await expectRow(page, 'favourites', ['NBC NEWS', 'GEO NEWS', 'SKY NEWS']);
+    // The drag opened nothing; the card is back in line, now in its new place.
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect((await box('GEO NEWS')).x).toBeCloseTo(nbc.x, 0);
+
+    await page.reload();
+    await waitForHome(page);
+    await expectRow(page, 'favourites', ['NBC NEWS', 'GEO NEWS', 'SKY NEWS']);
+    await page.getByTestId('favourites-card-SKY NEWS').click();
+    await page.waitForURL('**/watch/SKY', WAIT);
+    await finish(page);
+  });
 });
 
 describeInBrowserWithStreams('the live overlay', () => {
