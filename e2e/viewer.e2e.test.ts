@@ -208,9 +208,18 @@ describeInBrowserWithStreams('favourites and recently watched', () => {
     await page.mouse.move(nbc.x + geo.width / 5, geo.y, { steps: 12 });
     await page.mouse.up();
     await expectRow(page, 'favourites', ['NBC NEWS', 'GEO NEWS', 'SKY NEWS']);
-    // The drag opened nothing; the card is back in line, now in its new place.
-    expect(new URL(page.url()).pathname).toBe('/');
+    // The card is back in line, in its new place.
     expect((await box('GEO NEWS')).x).toBeCloseTo(nbc.x, 0);
+
+    // A drag let go short of half a card leaves the card where it was, and is no click.
+    const sky = await box('SKY NEWS');
+    await page.mouse.move(sky.x, sky.y);
+    await page.mouse.down();
+    await page.mouse.move(sky.x - sky.width / 4, sky.y, { steps: 6 });
+    await page.mouse.up();
+    await sleep(1000);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expectRow(page, 'favourites', ['NBC NEWS', 'GEO NEWS', 'SKY NEWS']);
 
     await page.reload();
     await waitForHome(page);
