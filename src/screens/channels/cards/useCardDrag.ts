@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -42,56 +42,63 @@ function picksUp(gesture: Gesture, { dx, dy }: PanResponderGestureState): boolea
   return sideways && Math.abs(dx) >= HELD_MOVE_PX;
 }
 
+type Dragger = Omit<CardDrag, 'dragging'> & {
+  /** What a drop calls from now on. */
+  dropWith(drop: ((shift: number) => void) | undefined): void;
+};
+
+/** One card's drag: the responder, its shift, and the state of the gesture under way. */
+function newDragger(setDragging: (dragging: boolean) => void): Dragger {
+  let drop: ((shift: number) => void) | undefined;
+  const shift = new Animated.Value(0);
+  let gesture: Gesture = { startedAt: 0, touch: false, slipped: false, dragged: false };
+  let letPagePan: () => void = () => undefined;
+  const armed = () =>
+    gesture.touch && !gesture.slipped && Date.now() - gesture.startedAt >= DRAG_HOLD_MS;
+  const settle = () => {
+    shift.setValue(0);
+    setDragging(false);
+    letPagePan();
+  };
+  const responder = PanResponder.create({
+    // Never claimed at the start: the card's own press keeps the touch until a drag shows.
+    onStartShouldSetPanResponderCapture: (event) => {
+      letPagePan();
+      gesture = { startedAt: Date.now(), touch: isTouch(event), slipped: false, dragged: false };
+      if (gesture.touch) letPagePan = holdPage(armed);
+      return false;
+    },
+    onMoveShouldSetPanResponderCapture: (_event, state) => picksUp(gesture, state),
+    onPanResponderGrant: () => {
+      gesture.dragged = true;
+      setDragging(true);
+    },
+    onPanResponderMove: (_event, state) => shift.setValue(state.dx),
+    // Once picked up, the card keeps the gesture: the row does not scroll from under it.
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: (_event, state) => {
+      drop?.(state.dx);
+      settle();
+    },
+    onPanResponderTerminate: settle,
+  });
+  const unlessDragged = (onPress: () => void) => () => {
+    if (!gesture.dragged) onPress();
+  };
+  const dropWith = (next: ((shift: number) => void) | undefined) => {
+    drop = next;
+  };
+  return { handlers: responder.panHandlers, shift, unlessDragged, dropWith };
+}
+
 /**
  * A card that can be dragged along its row, by mouse or finger; `drop` gets how far
  * it was moved when let go. None without `drop`.
  */
 export function useCardDrag(drop: ((shift: number) => void) | undefined): CardDrag | undefined {
-  const dropRef = useRef(drop);
-  useEffect(() => {
-    dropRef.current = drop;
-  }, [drop]);
   const [dragging, setDragging] = useState(false);
   const enabled = drop !== undefined;
-
-  const made = useMemo(() => {
-    if (!enabled) return undefined;
-    const shift = new Animated.Value(0);
-    let gesture: Gesture = { startedAt: 0, touch: false, slipped: false, dragged: false };
-    let letPagePan: () => void = () => undefined;
-    const armed = () =>
-      gesture.touch && !gesture.slipped && Date.now() - gesture.startedAt >= DRAG_HOLD_MS;
-    const settle = () => {
-      shift.setValue(0);
-      setDragging(false);
-      letPagePan();
-    };
-    const responder = PanResponder.create({
-      // Never claimed at the start: the card's own press keeps the touch until a drag shows.
-      onStartShouldSetPanResponderCapture: (event) => {
-        letPagePan();
-        gesture = { startedAt: Date.now(), touch: isTouch(event), slipped: false, dragged: false };
-        if (gesture.touch) letPagePan = holdPage(armed);
-        return false;
-      },
-      onMoveShouldSetPanResponderCapture: (_event, state) => picksUp(gesture, state),
-      onPanResponderGrant: () => {
-        gesture.dragged = true;
-        setDragging(true);
-      },
-      onPanResponderMove: (_event, state) => shift.setValue(state.dx),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderRelease: (_event, state) => {
-        dropRef.current?.(state.dx);
-        settle();
-      },
-      onPanResponderTerminate: settle,
-    });
-    const unlessDragged = (onPress: () => void) => () => {
-      if (!gesture.dragged) onPress();
-    };
-    return { handlers: responder.panHandlers, shift, unlessDragged };
-  }, [enabled]);
-
-  return made === undefined ? undefined : { ...made, dragging };
+  const dragger = useMemo(() => (enabled ? newDragger(setDragging) : undefined), [enabled]);
+  useEffect(() => dragger?.dropWith(drop), [dragger, drop]);
+  return dragger === undefined ? undefined : { ...dragger, dragging };
 }
