@@ -185,6 +185,23 @@ describeInBrowserWithStreams('favourites and recently watched', () => {
     await expectRow(page, 'recents', ['GEO NEWS', 'PTV WORLD', 'SKY NEWS']);
     await finish(page);
   });
+  it('a favourites row longer than a phone is wide stays on the screen and scrolls sideways', async () => {
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await start(context);
+    await waitForHome(page);
+    const titles = ['GEO NEWS', 'NBC NEWS', 'SKY NEWS', 'PTV WORLD', 'DUNYA NEWS'];
+    for (const title of titles) await page.getByTestId(`card-${title}`).click({ button: 'right' });
+    await expectRow(page, 'favourites', titles);
+    const row = page.getByTestId('section-favourites-cards');
+    const box = await row.boundingBox();
+    expect(box && [box.x >= 0, box.x + box.width <= 412]).toEqual([true, true]);
+    const scrolled = await row.evaluate((el) => {
+      el.scrollLeft = 200;
+      return el.scrollLeft;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    await finish(page);
+  });
   it('reorders by a mouse drag, keeps the order across a reload, and a click on a favourite still opens it', async () => {
     const context = await suite.newContext({ viewport: { width: 960, height: 600 } });
     const page = await start(context);
