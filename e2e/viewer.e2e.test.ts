@@ -185,6 +185,66 @@ describeInBrowserWithStreams('favourites and recently watched', () => {
     await expectRow(page, 'recents', ['GEO NEWS', 'PTV WORLD', 'SKY NEWS']);
     await finish(page);
   });
+  it('a favourites row longer than a phone is wide stays on the screen and scrolls sideways', async () => {
+    const context = await suite.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await start(context);
+    await waitForHome(page);
+    const titles = ['GEO NEWS', 'NBC NEWS', 'SKY NEWS', 'PTV WORLD', 'DUNYA NEWS'];
+    for (const title of titles) await page.getByTestId(`card-${title}`).click({ button: 'right' });
+    await expectRow(page, 'favourites', titles);
+    const row = page.getByTestId('section-favourites-cards');
+    const box = await row.boundingBox();
+    expect(box && [box.x >= 0, box.x + box.width <= 412]).toEqual([true, true]);
+    const scrolled = await row.evaluate((el) => {
+      el.scrollLeft = 200;
+      return el.scrollLeft;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    await finish(page);
+  });
+  it('reorders by a mouse drag, keeps the order across a reload, and a click on a favourite still opens it', async () => {
+    const context = await suite.newContext({ viewport: { width: 960, height: 600 } });
+    const page = await start(context);
+    await waitForHome(page);
+    for (const title of ['GEO NEWS', 'NBC NEWS', 'SKY NEWS'])
+      await page.getByTestId(`card-${title}`).click({ button: 'right' });
+    await expectRow(page, 'favourites', ['GEO NEWS', 'NBC NEWS', 'SKY NEWS']);
+
+    // GEO taken by the mouse and let go a little past NBC's middle.
+    const box = async (title: string) => {
+      const found = await page.getByTestId(`favourites-card-${title}`).boundingBox();
+      if (found === null) throw new Error(`${title} is not on screen`);
+      return { x: found.x + found.width / 2, y: found.y + found.height / 2, width: found.width };
+    };
+    // The right clicks scrolled the page down to SKY's card in its section.
+    await page.getByTestId('favourites-card-GEO NEWS').scrollIntoViewIfNeeded();
+    const geo = await box('GEO NEWS');
+    const nbc = await box('NBC NEWS');
+    await page.mouse.move(geo.x, geo.y);
+    await page.mouse.down();
+    await page.mouse.move(nbc.x + geo.width / 5, geo.y, { steps: 12 });
+    await page.mouse.up();
+    await expectRow(page, 'favourites', ['NBC NEWS', 'GEO NEWS', 'SKY NEWS']);
+    // The card is back in line, in its new place.
+    expect((await box('GEO NEWS')).x).toBeCloseTo(nbc.x, 0);
+
+    // A drag let go short of half a card leaves the card where it was, and is no click.
+    const sky = await box('SKY NEWS');
+    await page.mouse.move(sky.x, sky.y);
+    await page.mouse.down();
+    await page.mouse.move(sky.x - sky.width / 4, sky.y, { steps: 6 });
+    await page.mouse.up();
+    await sleep(1000);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expectRow(page, 'favourites', ['NBC NEWS', 'GEO NEWS', 'SKY NEWS']);
+
+    await page.reload();
+    await waitForHome(page);
+    await expectRow(page, 'favourites', ['NBC NEWS', 'GEO NEWS', 'SKY NEWS']);
+    await page.getByTestId('favourites-card-SKY NEWS').click();
+    await page.waitForURL('**/watch/SKY', WAIT);
+    await finish(page);
+  });
 });
 
 describeInBrowserWithStreams('the live overlay', () => {

@@ -45,6 +45,7 @@ export function SectionView({ look, cards }: { look: SectionLook; cards: ReactEl
             alwaysBounceHorizontal
             overScrollMode="always"
             testID={`${look.testID}-cards`}
+            style={styles.lineScroll}
             contentContainerStyle={styles.line15}
           >
             {cards}
@@ -90,6 +91,8 @@ const styles = StyleSheet.create({
   heading: { fontFamily: GRUPPO, ...textSize(20) },
   band: { alignSelf: 'stretch', height: 20, justifyContent: 'center' },
   line: { height: 2 },
+  // As wide as the screen, not its cards: a longer row scrolls.
+  lineScroll: { alignSelf: 'stretch' },
   line15: { padding: GRID_PADDING, gap: CARD_GAP, flexGrow: 1, justifyContent: 'center' },
   // Cards of a row stretch to the tallest of it.
   wrap: {

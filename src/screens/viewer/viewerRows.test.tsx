@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { LinkField } from '../../catalogue/layout';
 import { Controller } from '../../controller/Controller';
@@ -7,6 +8,8 @@ import { settableConnectivity } from '../../platform/connectivity/settable';
 import { memoryPreferences } from '../../platform/preferences/memoryPreferences';
 import { loadIconFonts, renderApp, resetApp } from '../../ui/testing/renderApp';
 import { channelRowOf } from '../channels/channelCodes';
+import { CARD_GAP } from '../channels/cards/grid';
+import { DRAG_HOLD_MS } from '../channels/cards/useCardDrag';
 import { Home } from '../Home';
 import { Menu } from '../Menu';
 import { recordingAdClients } from '../../platform/ads/recordingClients';
@@ -65,6 +68,55 @@ function rowTitles(section: string): string[] {
   return within(row)
     .getAllByTestId(/card-/)
     .map((card) => String(card.props.testID).replace(/^.*card-/, ''));
+}
+
+type Shown = ReturnType<typeof screen.getByTestId>;
+
+/** The view around a card that takes its drags: the nearest that asks for moves. */
+function draggedFrame(testID: string): Shown {
+  let node: Shown | null = screen.getByTestId(testID);
+  while (node !== null && node.props.onMoveShouldSetResponderCapture === undefined)
+    node = node.parent;
+  if (node === null) throw new Error(`${testID} has no drag`);
+  return node;
+}
+
+/** One finger's touch events, `dx` px sideways from where it went down, as React Native reports them. */
+function touches() {
+  const startedAt = Date.now();
+  // Each event later than the last: the responder counts only the moves since.
+  let step = 0;
+  let last = 0;
+  return {
+    at(dx: number) {
+      const now = Date.now() + ++step;
+      const before = last;
+      last = dx;
+      const touch = {
+        touchActive: true,
+        startPageX: 100,
+        startPageY: 100,
+        startTimeStamp: startedAt,
+        currentPageX: 100 + dx,
+        currentPageY: 100,
+        currentTimeStamp: now,
+        previousPageX: 100 + before,
+        previousPageY: 100,
+        previousTimeStamp: now,
+      };
+      const touchHistory = {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: now,
+        touchBank: [touch],
+      };
+      const point = { pageX: 100 + dx, pageY: 100, identifier: 0, timestamp: now };
+      return {
+        nativeEvent: { ...point, touches: [point], changedTouches: [point] },
+        touchHistory,
+      };
+    },
+  };
 }
 
 const action = (testID: string, actionName: string) =>
@@ -141,6 +193,33 @@ describe('the Favourites row', () => {
         .getByTestId('card-GEO NEWS')
         .props.accessibilityActions.map((a: { label: string }) => a.label),
     ).toEqual(['Remove from favourites']);
+  });
+
+  it('a finger that holds a favourite, then moves it, drops it places along; a quick swipe only scrolls', async () => {
+    const { preferences } = await renderHome(
+      memoryPreferences({ [FAVOURITES_KEY]: '["GEO","NBC","SKY"]' }),
+    );
+    jest.useFakeTimers();
+    const frame = draggedFrame('favourites-card-GEO NEWS');
+    const pitch = Number(StyleSheet.flatten(frame.props.style).width) + CARD_GAP;
+    const finger = touches();
+
+    // Moving at once is the row's scroll: the card stays.
+    expect(frame.props.onStartShouldSetResponderCapture(finger.at(0))).toBe(false);
+    expect(frame.props.onMoveShouldSetResponderCapture(finger.at(2 * pitch))).toBe(false);
+    expect(rowTitles('section-favourites')).toEqual(['GEO NEWS', 'NBC NEWS', 'SKY NEWS']);
+
+    // Held still first, it is picked up and let go past the middle of the second card on.
+    frame.props.onStartShouldSetResponderCapture(finger.at(0));
+    act(() => jest.advanceTimersByTime(DRAG_HOLD_MS));
+    expect(frame.props.onMoveShouldSetResponderCapture(finger.at(6))).toBe(true);
+    act(() => frame.props.onResponderGrant(finger.at(6)));
+    act(() => frame.props.onResponderMove(finger.at(1.6 * pitch)));
+    act(() => frame.props.onResponderRelease(finger.at(1.6 * pitch)));
+    expect(rowTitles('section-favourites')).toEqual(['NBC NEWS', 'SKY NEWS', 'GEO NEWS']);
+    expect(preferences.entries.get(FAVOURITES_KEY)).toBe('["NBC","SKY","GEO"]');
+    // The same channel's card in its section is not dragged.
+    expect(() => draggedFrame('card-GEO NEWS')).toThrow('card-GEO NEWS has no drag');
   });
 
   it('drops a kept favourite whose channel no longer exists, quietly, and keeps the list without it', async () => {

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { GRUPPO } from '../../../ui/icons';
@@ -7,7 +7,9 @@ import { useAppTheme, useForeground } from '../../../ui/theme';
 import { LogoImage } from '../LogoImage';
 import { useCardPlace } from './cardPlace';
 import { useCardSize } from './cardSize';
+import { CARD_GAP } from './grid';
 import { raised } from './raised';
+import { useCardDrag } from './useCardDrag';
 import { textSize } from '../../../platform/a11y';
 
 type Props = {
@@ -31,13 +33,22 @@ export function CardFrame({ logo, title, kind, onPress, children }: Props) {
   const foreground = useForeground();
   const place = useCardPlace(title);
   const size = useCardSize();
+  const pitch = size.width + CARD_GAP;
+  const { drop } = place;
+  const dropHere = useCallback((shift: number) => drop?.(shift, pitch), [drop, pitch]);
+  const drag = useCardDrag(drop === undefined ? undefined : dropHere);
+  // Only a draggable card is an animated view; the dragged one is drawn over its row.
+  const Frame = drag === undefined ? View : Animated.View;
   return (
-    <View
+    <Frame
+      {...drag?.handlers}
       style={[
         styles.card,
         RAISED,
         theme.dark ? styles.darkEdge : styles.lightEdge,
         { backgroundColor: theme.colors.card, width: size.width, minHeight: size.minHeight },
+        drag !== undefined && { transform: [{ translateX: drag.shift }] },
+        drag?.dragging === true && styles.lifted,
       ]}
     >
       <TouchableRipple
@@ -45,7 +56,7 @@ export function CardFrame({ logo, title, kind, onPress, children }: Props) {
         testID={place.testID}
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${kind}`}
-        onPress={onPress}
+        onPress={drag === undefined ? onPress : drag.unlessDragged(onPress)}
         style={styles.target}
         rippleColor={theme.dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.12)'}
       >
@@ -56,12 +67,13 @@ export function CardFrame({ logo, title, kind, onPress, children }: Props) {
           <View style={styles.third}>{children}</View>
         </View>
       </TouchableRipple>
-    </View>
+    </Frame>
   );
 }
 
 const styles = StyleSheet.create({
   card: { borderRadius: 8 },
+  lifted: { zIndex: 1, elevation: 12, opacity: 0.9 },
   darkEdge: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.14)' },
   lightEdge: { borderWidth: 1, borderColor: 'rgba(0, 0, 0, 0.08)' },
   target: { flex: 1, borderRadius: 8, overflow: 'hidden' },
