@@ -27,6 +27,12 @@ function toggle(shown: HTMLElement | null): void {
   shown.requestFullscreen().catch((error: unknown) => console.log(`Full screen: ${String(error)}`));
 }
 
+/** Leaving a screen leaves full screen too, when what is shown is part of it. */
+function leaveFullScreenWithin(node: HTMLElement): void {
+  const shown = document.fullscreenElement;
+  if (shown !== null && node.contains(shown)) document.exitFullscreen().catch(() => undefined);
+}
+
 // Nothing to show full screen while the stream is still opening.
 const toggleFullScreen = (host: HTMLElement | null) => toggle(pictureIn(host));
 
@@ -47,9 +53,7 @@ export const usePictureFullScreen: PictureFullScreen = (host) => {
     document.addEventListener('dblclick', onDoubleClick);
     return () => {
       document.removeEventListener('dblclick', onDoubleClick);
-      // Leaving the screen leaves full screen too.
-      const shown = document.fullscreenElement;
-      if (shown !== null && node.contains(shown)) document.exitFullscreen().catch(() => undefined);
+      leaveFullScreenWithin(node);
     };
   }, [host]);
   return useCallback(() => toggleFullScreen(element(host)), [host]);
@@ -77,8 +81,7 @@ export const useEmbedFullScreen: EmbedFullScreen = (area) => {
     node.addEventListener('dblclick', onDoubleClick);
     return () => {
       node.removeEventListener('dblclick', onDoubleClick);
-      const shown = document.fullscreenElement;
-      if (shown !== null && node.contains(shown)) document.exitFullscreen().catch(() => undefined);
+      leaveFullScreenWithin(node);
     };
   }, [area]);
   return useCallback(() => toggle(embedIn(element(area))), [area]);
