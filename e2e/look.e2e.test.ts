@@ -12,6 +12,7 @@ import {
   webBuild,
   type StaticServer,
 } from './harness';
+import { settings } from '../src/settings';
 
 const WAIT = { timeout: 15_000 };
 
@@ -164,6 +165,46 @@ describeInBrowser('the look of home', () => {
         .getByTestId('player-live')
         .evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(behind).toBe('rgb(0, 0, 0)');
+      await page.context().close();
+    },
+  );
+
+  it.each([390, 360])(
+    "on a %i px phone the player's bar shows its title whole, on one line, clear of its buttons, all on screen",
+    async (width) => {
+      const page = await home({ width, height: 800 }, 3);
+      await page.getByTestId('card-GEO NEWS').click();
+      await page.getByTestId('player-live').waitFor(WAIT);
+      const bar = await page.getByTestId('player-top-bar').evaluate((el) => {
+        const title = el.querySelector<HTMLElement>('[role="heading"]')!;
+        const box = (e: Element) => e.getBoundingClientRect();
+        const t = box(title);
+        const lineHeight = parseFloat(getComputedStyle(title).lineHeight) || 24;
+        const overlaps = [...el.querySelectorAll('button, [role="button"], img')].filter((b) => {
+          const r = box(b);
+          return r.left < t.right && r.right > t.left && r.top < t.bottom && r.bottom > t.top;
+        }).length;
+        const offScreen = [...el.querySelectorAll('button, [role="button"], img')].filter((b) => {
+          const r = box(b);
+          return r.left < 0 || r.right > window.innerWidth;
+        }).length;
+        return {
+          text: title.innerText,
+          oneLine: t.height < lineHeight * 1.5,
+          whole: title.scrollWidth <= Math.ceil(t.width) + 1,
+          inside: t.left >= 0 && t.right <= window.innerWidth,
+          overlaps,
+          offScreen,
+        };
+      });
+      expect(bar).toEqual({
+        text: settings.productAddressText,
+        oneLine: true,
+        whole: true,
+        inside: true,
+        overlaps: 0,
+        offScreen: 0,
+      });
       await page.context().close();
     },
   );

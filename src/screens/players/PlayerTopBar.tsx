@@ -119,6 +119,11 @@ export const PlayerTopBar = memo(function PlayerTopBar({
 
 const styles = StyleSheet.create({
   title: { fontFamily: GRUPPO, fontSize: 17, textAlign: 'center' },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
   gap: { width: 10 },
 });
