@@ -238,7 +238,9 @@ describeInBrowserWithStreams('favourites and recently watched', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     await expectRow(page, 'favourites', ['NBC NEWS', 'GEO NEWS', 'SKY NEWS']);
 
-    await page.reload();
+    // Chromium has once aborted this reload on a loaded machine ("frame was
+    // detached"); what is kept is what matters here, so it is asked once more.
+    await page.reload().catch(() => page.reload());
     await waitForHome(page);
     await expectRow(page, 'favourites', ['NBC NEWS', 'GEO NEWS', 'SKY NEWS']);
     await page.getByTestId('favourites-card-SKY NEWS').click();

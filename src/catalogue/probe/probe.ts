@@ -93,8 +93,19 @@ type Context = {
 
 type Outcome = { renditions?: LinkCheck['renditions'] };
 
+/**
+ * Waits for parts fetched side by side and throws the failure of the first in the
+ * list, not the first to arrive: a stream whose init and segments are both gone is
+ * reported by its init every time.
+ */
+async function allInOrder(parts: readonly (Promise<unknown> | undefined)[]): Promise<void> {
+  const settled = await Promise.allSettled(parts);
+  const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+  if (failed !== undefined) throw failed.reason;
+}
+
 async function checkStart(get: Get, start: HlsStart): Promise<void> {
-  await Promise.all([
+  await allInOrder([
     start.key === undefined ? undefined : touch(get, start.key, 'key'),
     start.init === undefined ? undefined : touch(get, start.init, 'init'),
     touch(get, start.segment, 'segment'),
@@ -213,9 +224,9 @@ async function checkDash(ctx: Context, url: string): Promise<Outcome> {
         why.what,
       );
   }
-  await Promise.all(
+  await allInOrder(
     start.tracks.map((t) =>
-      Promise.all([
+      allInOrder([
         t.init === undefined ? undefined : touch(ctx.get, t.init, 'init'),
         touch(ctx.get, t.segment, 'segment'),
       ]),
