@@ -7,7 +7,8 @@ import { settableConnectivity } from '../platform/connectivity/settable';
 import { platformServices, type Services } from '../platform/services';
 import { App } from './App';
 import { UNAVAILABLE_MESSAGE } from './channels/cards/openChannel';
-import { FAILURE_MESSAGE, FAILURE_TITLE, TRY_AGAIN } from './SplashScreen';
+import { savedCatalogue } from '../catalogue/savedCatalogue';
+import { FAILURE_MESSAGE, FAILURE_TITLE, OUT_OF_DATE_MESSAGE, TRY_AGAIN } from './SplashScreen';
 
 const screenViews: string[] = [];
 jest.mock('../platform/analytics', () => ({
@@ -89,6 +90,20 @@ describe('start-up', () => {
     fireEvent.press(screen.getByTestId('card-PSL Live'));
     expect(screen.getByText(UNAVAILABLE_MESSAGE)).toBeTruthy();
     expect(screen.queryByTestId('player-youtube')).toBeNull();
+  });
+
+  it('with a saved list and a store that refuses at once, home says the list may be out of date', async () => {
+    const saved = savedCatalogue(memoryBackend(), () => undefined);
+    await saved.write({ 'Youtube/News': { GEO: 'https://h/geo.m3u8' } });
+    store.getDocument = () => Promise.reject(new Error('unavailable'));
+    render(<App services={services} store={store} saved={saved} />);
+    await flush();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(screen.getByText(OUT_OF_DATE_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(FAILURE_TITLE)).toBeNull();
   });
 
   it('when nothing can be read: the dialog, no spinner behind it, and "Try again" reads again and opens home', async () => {

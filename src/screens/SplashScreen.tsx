@@ -53,6 +53,13 @@ export function SplashScreen() {
     // The viewer's lists are read beside the catalogue, so home draws them at once.
     const android = services.isAndroid();
     const lists = viewer.load((code) => channelRowOf(code, android) !== undefined);
+    // The note belongs to home: one due before home replaces this screen (whose
+    // overlays go with it) waits for home.
+    const note = { homeShown: false, due: false };
+    const outOfDate = () => {
+      if (note.homeShown) showOutOfDate(navigator);
+      else note.due = true;
+    };
     const settle = (loading: Promise<boolean>) => {
       setFailed(false);
       void Promise.all([loading, lists]).then(([loaded]) => {
@@ -63,6 +70,8 @@ export function SplashScreen() {
             </ExitGuard>,
             { fadeInMs: HAND_OFF_FADE_MS },
           );
+          note.homeShown = true;
+          if (note.due) showOutOfDate(navigator);
           return;
         }
         setFailed(true);
@@ -81,7 +90,7 @@ export function SplashScreen() {
       });
     };
     tryAgain.current = () => settle(catalogue.load());
-    settle(catalogue.start(() => showOutOfDate(navigator)));
+    settle(catalogue.start(outOfDate));
   }, [catalogue, connection, viewer, services, navigator]);
 
   return (
