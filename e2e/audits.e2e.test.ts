@@ -2,19 +2,11 @@
 // and a desktop's size in both themes, with no serious or critical fault allowed.
 import { readFileSync } from 'node:fs';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { settings } from '../src/settings';
 import { DEMO, plantEmbedded } from './catalogue';
-import {
-  describeInBrowser,
-  launchBrowser,
-  openApp,
-  serveStatic,
-  waitForHome,
-  webBuild,
-  type StaticServer,
-} from './harness';
+import { describeInBrowser, embeddedAppSuite, openApp, waitForHome } from './harness';
 
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const ADMIN_KEY = String(DEMO.Admin.Credentials.KEY);
@@ -191,20 +183,10 @@ const SIZES = [
 const THEMES = ['dark', 'light'] as const;
 
 describeInBrowser('accessibility audits', () => {
-  let browser: Browser;
-  let server: StaticServer;
-  beforeAll(async () => {
-    const [dir, launched] = await Promise.all([webBuild('embedded'), launchBrowser()]);
-    browser = launched;
-    server = await serveStatic(dir);
-  });
-  afterAll(async () => {
-    await server?.close();
-    await browser?.close();
-  });
+  const app = embeddedAppSuite();
 
   async function openHome(context: BrowserContext, theme: 'dark' | 'light'): Promise<Page> {
-    const { page } = await openApp(context, server.url);
+    const { page } = await openApp(context, app.url);
     await waitForHome(page);
     await settled(page);
     if (theme === 'light') await page.getByTestId('theme-switch').click();
@@ -213,7 +195,7 @@ describeInBrowser('accessibility audits', () => {
 
   describe.each(SIZES)('at $name size', ({ viewport }) => {
     it.each(THEMES)('every screen in the %s theme has no serious fault', async (theme) => {
-      const context = await browser.newContext({ viewport });
+      const context = await app.browser.newContext({ viewport });
       const page = await openHome(context, theme);
       const faults: Record<string, Fault[]> = {};
       const audit = async (screen: string) => {
@@ -257,7 +239,7 @@ describeInBrowser('accessibility audits', () => {
   });
 
   it('the keyboard alone: home, a channel, back, the menu, a dialog and back, focus always shown on the top layer', async () => {
-    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+    const context = await app.browser.newContext({ viewport: { width: 1440, height: 900 } });
     const page = await openHome(context, 'dark');
     const seen: FocusSeen[] = [];
     const titleFocused = async (title: string) => {
@@ -302,7 +284,7 @@ describeInBrowser('accessibility audits', () => {
   });
 
   it('at twice the text size on a phone, no text on home, the menu or a dialog is cut off or overlaps', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
     // The browser's text size setting at 200%: the root font size doubled.
     await context.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
@@ -330,9 +312,12 @@ describeInBrowser('accessibility audits', () => {
   it.each(SIZES)('the failure dialog at $name size, both themes', async ({ viewport }) => {
     const faults: Record<string, Fault[]> = {};
     for (const dark of [true, false]) {
-      const context = await browser.newContext({ viewport, colorScheme: dark ? 'dark' : 'light' });
+      const context = await app.browser.newContext({
+        viewport,
+        colorScheme: dark ? 'dark' : 'light',
+      });
       await context.addInitScript(plantEmbedded({}));
-      const { page } = await openApp(context, server.url);
+      const { page } = await openApp(context, app.url);
       await shown(page, 'failure-dialog');
       faults[dark ? 'dark' : 'light'] = await auditNow(page);
       await context.close();

@@ -1,34 +1,15 @@
 // What the release web build writes to the browser console on a start with no
 // thumbnail service: one plain line per failed card, and no warnings of its own.
-import type { Browser } from 'playwright-core';
 
-import {
-  describeInBrowser,
-  launchBrowser,
-  openApp,
-  serveStatic,
-  waitForHome,
-  webBuild,
-  type StaticServer,
-} from './harness';
+import { describeInBrowser, embeddedAppSuite, openApp, waitForHome } from './harness';
 
 describeInBrowser('the browser console of the release build', () => {
-  let browser: Browser;
-  let server: StaticServer;
-  beforeAll(async () => {
-    const [dir, launched] = await Promise.all([webBuild('embedded'), launchBrowser()]);
-    browser = launched;
-    server = await serveStatic(dir);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = embeddedAppSuite();
 
   it('logs one line without a stack per failed thumbnail, and no animation driver warning', async () => {
-    const context = await browser.newContext();
+    const context = await app.browser.newContext();
     await context.route('**/vi/**', (route) => route.abort('internetdisconnected'));
-    const { page, pageErrors, consoleLines } = await openApp(context, server.url);
+    const { page, pageErrors, consoleLines } = await openApp(context, app.url);
     await waitForHome(page);
     const failed = page.locator('[data-testid^="thumbnail-failed-"]');
     await failed.first().waitFor({ state: 'attached', timeout: 15_000 });

@@ -265,6 +265,36 @@ export type StreamsSuite = {
   readonly faults: StreamServer['faults'];
 };
 
+/** A suite's browser and the embedded web build it is served from. */
+export type EmbeddedAppSuite = { readonly browser: Browser; readonly url: string };
+
+/** Starts the browser and serves the embedded web build for a suite's life. */
+export function embeddedAppSuite(): EmbeddedAppSuite {
+  let browser: Browser | undefined;
+  let server: StaticServer | undefined;
+  beforeAll(async () => {
+    const [dir, launched] = await Promise.all([webBuild('embedded'), launchBrowser()]);
+    browser = launched;
+    server = await serveStatic(dir);
+  });
+  afterAll(async () => {
+    await server?.close();
+    await browser?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the suite has not started');
+    return value;
+  };
+  return {
+    get browser() {
+      return started(browser);
+    },
+    get url() {
+      return started(server).url;
+    },
+  };
+}
+
 /**
  * Sets up a suite's browser, app server and streams (built first, so the streams are
  * held only while the tests run) and tears them down after it; every test's contexts

@@ -3,21 +3,13 @@
 // channel, a first contentful paint while the splash's fade to home still runs, and
 // YouTube's player full screen. The embedded catalogue's build, no streams: every
 // site but the app's own gets a stub page.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { HAND_OFF_FADE_MS } from '../src/screens/SplashScreen';
 import { unknownChannelMessage } from '../src/screens/startAddress';
 import { opacityOf, startMarks } from '../tools/bench/pageScripts';
 import { sleep } from '../tools/sleep';
-import {
-  describeInBrowser,
-  launchBrowser,
-  openApp,
-  serveStatic,
-  waitForHome,
-  webBuild,
-  type StaticServer,
-} from './harness';
+import { describeInBrowser, embeddedAppSuite, openApp, waitForHome } from './harness';
 
 const WAIT = { timeout: 10_000 };
 const PHONE = { width: 390, height: 844 };
@@ -55,32 +47,22 @@ const titleOf = (page: Page, expected: string) =>
     .catch(() => page.title());
 
 describeInBrowser('the installable web app', () => {
-  let browser: Browser;
-  let server: StaticServer;
+  const app = embeddedAppSuite();
   const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    const [dir, launched] = await Promise.all([webBuild('embedded'), launchBrowser()]);
-    browser = launched;
-    server = await serveStatic(dir);
-  });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((c) => c.close()));
   });
-  afterAll(async () => {
-    await server?.close();
-    await browser?.close();
-  });
 
   async function start(address: string, viewport = PHONE, scripts: string[] = []) {
-    const context = await browser.newContext({ viewport });
+    const context = await app.browser.newContext({ viewport });
     contexts.push(context);
     // No internet here: YouTube's embed and every other site get a stub page.
     await context.route(
-      (url) => !url.href.startsWith(server.url),
+      (url) => !url.href.startsWith(app.url),
       (route) => route.fulfill({ contentType: 'text/html', body: '<title>elsewhere</title>' }),
     );
     for (const content of scripts) await context.addInitScript({ content });
-    return openApp(context, server.url + address);
+    return openApp(context, app.url + address);
   }
 
   it('links a manifest the browser reads without complaint, with its icons at their sizes', async () => {
@@ -91,7 +73,7 @@ describeInBrowser('the installable web app', () => {
       description: document.querySelector<HTMLMetaElement>('meta[name="description"]')?.content,
     }));
     expect(head.description?.length).toBeGreaterThan(50);
-    expect(head.manifest).toBe(`${server.url}/manifest.webmanifest`);
+    expect(head.manifest).toBe(`${app.url}/manifest.webmanifest`);
 
     // Chromium's own reading of it: no parse errors, and what it took from it.
     const cdp = await page.context().newCDPSession(page);
@@ -119,7 +101,7 @@ describeInBrowser('the installable web app', () => {
     }
     expect(await imageSize(page, head.touchIcon ?? '')).toEqual([180, 180]);
 
-    const robots = await page.request.get(`${server.url}/robots.txt`);
+    const robots = await page.request.get(`${app.url}/robots.txt`);
     expect(await robots.text()).toMatch(/^User-agent: \*$/m);
     expect(pageErrors).toEqual([]);
   });

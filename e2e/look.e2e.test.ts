@@ -1,17 +1,9 @@
 // The home screen's look at a phone's, a tablet's and a desktop's size, measured in
 // the browser: the card grid, the cards' surfaces, the banner's sharpness, and the
 // pages that sit on black or keep a readable width.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  describeInBrowser,
-  launchBrowser,
-  openApp,
-  serveStatic,
-  waitForHome,
-  webBuild,
-  type StaticServer,
-} from './harness';
+import { describeInBrowser, embeddedAppSuite, openApp, waitForHome } from './harness';
 import { settings } from '../src/settings';
 
 const WAIT = { timeout: 15_000 };
@@ -59,21 +51,11 @@ const SIZES = [
 ] as const;
 
 describeInBrowser('the look of home', () => {
-  let browser: Browser;
-  let server: StaticServer;
-  beforeAll(async () => {
-    const [dir, launched] = await Promise.all([webBuild('embedded'), launchBrowser()]);
-    browser = launched;
-    server = await serveStatic(dir);
-  });
-  afterAll(async () => {
-    await server?.close();
-    await browser?.close();
-  });
+  const app = embeddedAppSuite();
 
   async function home(viewport: { width: number; height: number }, scale = 1): Promise<Page> {
-    const context = await browser.newContext({ viewport, deviceScaleFactor: scale });
-    const { page } = await openApp(context, server.url);
+    const context = await app.browser.newContext({ viewport, deviceScaleFactor: scale });
+    const { page } = await openApp(context, app.url);
     await waitForHome(page);
     return page;
   }
