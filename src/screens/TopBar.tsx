@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -27,7 +27,6 @@ const TITLE_MIN_WIDTH = 120;
 const ROW_PADDING = 2 * 4 + 2 * 12;
 
 type Widths = { row: number; leading: number; actions: number };
-type Heights = { row: number; title: number };
 
 /** Whether the title fits beside the buttons; sides measured as laid out, not guessed. */
 function titleFitsBeside({ row, leading, actions }: Widths, centred: boolean): boolean {
@@ -38,6 +37,57 @@ function titleFitsBeside({ row, leading, actions }: Widths, centred: boolean): b
 
 function widthOf(event: LayoutChangeEvent): number {
   return event.nativeEvent.layout.width;
+}
+
+type Measured = Widths & { rowHeight: number; titleHeight: number };
+type Placement =
+  | { beside: true }
+  | { beside: false; rowHeight: number; titleHeight: number };
+
+function samePlacement(a: Placement, b: Placement): boolean {
+  if (a.beside || b.beside) return a.beside === b.beside;
+  return a.rowHeight === b.rowHeight && a.titleHeight === b.titleHeight;
+}
+
+/**
+ * Where the title goes, from the sides as laid out. The sizes live outside React
+ * state: the bar is drawn again only when the title has to move, not after every
+ * layout, so a player's first moments on a channel change carry no extra render.
+ */
+function useTitlePlacement(centred: boolean) {
+  const measured = useRef<Measured>({
+    row: 0,
+    leading: 0,
+    actions: 0,
+    rowHeight: TOP_BAR_HEIGHT,
+    titleHeight: 0,
+  });
+  const [placement, setPlacement] = useState<Placement>({ beside: true });
+  const place = useCallback(
+    (change: Partial<Measured>) => {
+      const sizes = { ...measured.current, ...change };
+      measured.current = sizes;
+      const next: Placement = titleFitsBeside(sizes, centred)
+        ? { beside: true }
+        : { beside: false, rowHeight: sizes.rowHeight, titleHeight: sizes.titleHeight };
+      setPlacement((was) => (samePlacement(was, next) ? was : next));
+    },
+    [centred],
+  );
+  const handlers = useMemo(
+    () => ({
+      onRowLayout: (event: LayoutChangeEvent) => {
+        const { width, height } = event.nativeEvent.layout;
+        place({ row: width, rowHeight: height });
+      },
+      onLeadingLayout: (event: LayoutChangeEvent) => place({ leading: widthOf(event) }),
+      onActionsLayout: (event: LayoutChangeEvent) => place({ actions: widthOf(event) }),
+      onTitleLayout: (event: LayoutChangeEvent) =>
+        place({ titleHeight: event.nativeEvent.layout.height }),
+    }),
+    [place],
+  );
+  return { ...placement, ...handlers };
 }
 
 type IconActionProps = {
@@ -98,17 +148,8 @@ export function TopBar({
   testID,
 }: TopBarProps) {
   const insets = useSafeAreaInsets();
-  const [widths, setWidths] = useState<Widths>({ row: 0, leading: 0, actions: 0 });
-  const [heights, setHeights] = useState<Heights>({ row: TOP_BAR_HEIGHT, title: 0 });
-  const measure = (key: keyof Widths) => (event: LayoutChangeEvent) => {
-    const width = widthOf(event);
-    setWidths((was) => (was[key] === width ? was : { ...was, [key]: width }));
-  };
-  const measureHeight = (key: keyof Heights) => (event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height;
-    setHeights((was) => (was[key] === height ? was : { ...was, [key]: height }));
-  };
-  const beside = titleFitsBeside(widths, centred);
+  const placement = useTitlePlacement(centred);
+  const beside = placement.beside;
   return (
     <View
       role="banner"
@@ -116,28 +157,28 @@ export function TopBar({
       style={[
         styles.bar,
         { paddingTop: insets.top, backgroundColor },
-        !beside && { paddingBottom: heights.title },
+        !placement.beside && { paddingBottom: placement.titleHeight },
       ]}
     >
       <View
         role="navigation"
         aria-label={NAVIGATION_LABEL}
         style={[styles.row, !beside && styles.spread]}
-        onLayout={(event) => {
-          measure('row')(event);
-          measureHeight('row')(event);
-        }}
+        onLayout={placement.onRowLayout}
       >
         {/* Centred: both sides as wide, so the title sits in the middle and wraps
             (large text) between the buttons instead of running under them. */}
-        <View style={centred && styles.side} onLayout={measure('leading')}>
+        <View style={centred && styles.side} onLayout={placement.onLeadingLayout}>
           {leading}
         </View>
         {/* Too little room: the title goes under the buttons, the same element moved
             (not drawn again), so a focus on it stays. */}
         <View
-          style={[styles.middle, !beside && [styles.below, { top: heights.row }]]}
-          onLayout={measureHeight('title')}
+          style={[
+            styles.middle,
+            !placement.beside && [styles.below, { top: placement.rowHeight }],
+          ]}
+          onLayout={placement.onTitleLayout}
         >
           <Text
             {...headingProps(1)}
@@ -148,7 +189,7 @@ export function TopBar({
         </View>
         <View
           style={centred ? [styles.side, styles.end] : styles.shrinks}
-          onLayout={measure('actions')}
+          onLayout={placement.onActionsLayout}
         >
           {actions}
         </View>
