@@ -3,16 +3,12 @@
 // run's files ask for before any file starts, so no suite's hook waits on a bundler;
 // a file that asks for one it did not make builds it then. Nothing here reads jest's
 // globals: the global set-up loads it outside any test file.
-import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
 
 import { sleep } from '../tools/sleep';
-import { markEagerChunks } from '../tools/web/eagerChunks';
-
-const run = promisify(execFile);
+import { exportWeb } from '../tools/web/exportWeb';
 
 export const ROOT = resolve(__dirname, '..');
 export const SHARED_OUTPUT = join(ROOT, 'e2e', '.output');
@@ -118,12 +114,10 @@ export async function webBuild(name: BuildName): Promise<string> {
     rmSync(dir, { recursive: true, force: true });
     const cache = buildCache(name);
     mkdirSync(cache, { recursive: true });
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-      cwd: ROOT,
+    await exportWeb({
+      outDir: dir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache, ...buildEnv(name) },
-      maxBuffer: 64 * 1024 * 1024,
     });
-    markEagerChunks(dir);
     writeFileSync(marker, id);
     return dir;
   } finally {

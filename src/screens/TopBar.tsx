@@ -40,9 +40,7 @@ function widthOf(event: LayoutChangeEvent): number {
 }
 
 type Measured = Widths & { rowHeight: number; titleHeight: number };
-type Placement =
-  | { beside: true }
-  | { beside: false; rowHeight: number; titleHeight: number };
+type Placement = { beside: true } | { beside: false; rowHeight: number; titleHeight: number };
 
 function samePlacement(a: Placement, b: Placement): boolean {
   if (a.beside || b.beside) return a.beside === b.beside;
@@ -174,10 +172,7 @@ export function TopBar({
         {/* Too little room: the title goes under the buttons, the same element moved
             (not drawn again), so a focus on it stays. */}
         <View
-          style={[
-            styles.middle,
-            !placement.beside && [styles.below, { top: placement.rowHeight }],
-          ]}
+          style={[styles.middle, !placement.beside && [styles.below, { top: placement.rowHeight }]]}
           onLayout={placement.onTitleLayout}
         >
           <Text

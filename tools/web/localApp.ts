@@ -2,19 +2,16 @@
 // would meet it: the demo catalogue's live channels play the local streams (on a
 // free port, the export's links following them) and the YouTube cards show a
 // stand-in thumbnail. The Lighthouse run and the gallery use it.
-import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
 
 import { startEncoders } from '../streams/encoders';
 import { startStreamServer } from '../streams/server';
-import { markEagerChunks } from './eagerChunks';
+import { exportWeb } from './exportWeb';
 import { serveStatic } from './staticServer';
 
-const run = promisify(execFile);
 const ROOT = resolve(__dirname, '..', '..');
 
 export type LocalApp = { url: string; stop(): Promise<void> };
@@ -73,23 +70,18 @@ export async function startLocalApp(log: (line: string) => void): Promise<LocalA
     const dist = join(scratch, 'dist');
     const cache = join(scratch, 'cache');
     mkdirSync(cache);
-    await run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist],
-      {
-        cwd: ROOT,
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          CI: '1',
-          TMPDIR: cache,
-          EXPO_PUBLIC_LOCAL_STREAMS: streams.url,
-          EXPO_PUBLIC_THUMBNAIL_BASE: thumbnails.url,
-        },
-        maxBuffer: 64 * 1024 * 1024,
+    await exportWeb({
+      outDir: dist,
+      sourceMaps: true,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        TMPDIR: cache,
+        EXPO_PUBLIC_LOCAL_STREAMS: streams.url,
+        EXPO_PUBLIC_THUMBNAIL_BASE: thumbnails.url,
       },
-    );
-    markEagerChunks(dist);
+    });
     await encoding;
     const app = await serveStatic(dist);
     stops.push(() => app.close());
