@@ -12,7 +12,10 @@
 // 4. On the web, react-native-web's Animated.FlatList and Animated.SectionList (which
 //    the app never draws) are left out: Animated imports them, and with them the whole
 //    virtualized list, into the script every start evaluates.
-// 5. The test runs' scratch folder (e2e/.output) stays out of Metro's file map: its
+// 5. Paper's shadow helper gets src/ui/paperShadowColors.js for its MD2 palette: it
+//    reads one colour of it through a namespace import, which keeps the whole
+//    palette in the script every start evaluates.
+// 6. The test runs' scratch folder (e2e/.output) stays out of Metro's file map: its
 //    lock folders come and go while a dev server walks the tree, and Metro's file
 //    watcher stops the server when a folder it found is gone before it is watched.
 const { createHash } = require('node:crypto');
@@ -45,6 +48,8 @@ const ANIMATED_LISTS = new Set([
 ]);
 const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 const LISTS_LEFT_OUT = path.join(__dirname, 'src/ui/animatedListsLeftOut.js');
+const PAPER_SHADOW = path.join('react-native-paper', 'src', 'styles', 'shadow.tsx');
+const SHADOW_COLORS = path.join(__dirname, 'src/ui/paperShadowColors.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -52,6 +57,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
   ) {
     return { type: 'sourceFile', filePath: APP_ICON };
+  }
+  if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(PAPER_SHADOW)) {
+    return { type: 'sourceFile', filePath: SHADOW_COLORS };
   }
   if (ANIMATED_LISTS.has(moduleName) && context.originModulePath.includes(WEB_ANIMATED)) {
     return { type: 'sourceFile', filePath: LISTS_LEFT_OUT };

@@ -7,7 +7,7 @@
 export { default as ActivityIndicator } from 'react-native-paper/src/components/ActivityIndicator';
 export { default as Button } from 'react-native-paper/src/components/Button/Button';
 export { default as IconButton } from 'react-native-paper/src/components/IconButton/IconButton';
-export * as List from 'react-native-paper/src/components/List/List';
+export * as List from './paperListParts';
 export { default as TouchableRipple } from 'react-native-paper/src/components/TouchableRipple/TouchableRipple';
 export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvider';
 export { ThemeProvider, useTheme } from 'react-native-paper/src/core/theming';

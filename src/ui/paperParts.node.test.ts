@@ -9,9 +9,10 @@ const SRC = path.join(__dirname, '..');
 const ADMIN = path.join(SRC, 'screens', 'admin') + path.sep;
 const parts = (file: string) => readFileSync(path.join(__dirname, file), 'utf8');
 // The admin area's modules get the admin parts, which add to the app's.
+// paperListParts.js is the app's List, which paperParts.js exports.
 const SHIMS = {
-  app: parts('paperParts.js'),
-  admin: parts('paperAdminParts.js') + parts('paperParts.js'),
+  app: parts('paperParts.js') + parts('paperListParts.js'),
+  admin: parts('paperAdminParts.js') + parts('paperParts.js') + parts('paperListParts.js'),
 };
 
 function sourceFiles(dir: string): string[] {
@@ -55,6 +56,7 @@ function exported(area: keyof typeof SHIMS): Map<string, string> {
 }
 
 function resolvesToSource(request: string): boolean {
+  if (request.startsWith('./')) return existsSync(path.join(__dirname, request + '.js'));
   const base = path.join(SRC, '..', 'node_modules', request);
   return ['.tsx', '.ts', '.js', '/index.tsx', '/index.ts'].some((ext) => existsSync(base + ext));
 }

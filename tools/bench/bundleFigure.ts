@@ -10,7 +10,7 @@ import { startMarks } from './pageScripts';
 import { round, summary } from './stats';
 import { freshPage } from './zap';
 
-export const MAIN_BUNDLE_TARGET_KB = 350;
+export const MAIN_BUNDLE_TARGET_KB = 250;
 export const FIRST_SCREEN_FONT_TARGET_KB = 100;
 
 const kb = (bytes: number) => round(bytes / 1024, 1);

@@ -12,7 +12,7 @@ import { armTap, valueOnPage } from './quietPage';
 import { round } from './stats';
 import { barePageUrl, freshPage, type InitScript } from './zap';
 
-export const COLD_TARGET_RATIO = 2;
+export const COLD_TARGET_RATIO = 1.5;
 const CARD = 'card-GEO NEWS';
 const TIMEOUT_MS = 60_000;
 

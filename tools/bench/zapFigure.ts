@@ -5,7 +5,7 @@ import { alternate, ratioResult, type Figure, type FigureResult } from './figure
 import { round, summary } from './stats';
 import { appZap, bareZap } from './zap';
 
-export const ZAP_TARGET_RATIO = 1.15;
+export const ZAP_TARGET_RATIO = 1;
 
 const FORMATS = [
   { format: 'hls', stream: STREAM_PATHS['hls-ts'], card: 'card-GEO NEWS' },
