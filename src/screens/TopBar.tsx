@@ -3,6 +3,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
@@ -48,11 +49,18 @@ function samePlacement(a: Placement, b: Placement): boolean {
 }
 
 /**
- * Where the title goes, from the sides as laid out. The sizes live outside React
- * state: the bar is drawn again only when the title has to move, not after every
- * layout, so a player's first moments on a channel change carry no extra render.
+ * The last placement of each bar at each window width: a player opened in place of
+ * another (a channel change) draws its bar the way the one before it was drawn.
  */
-function useTitlePlacement(centred: boolean) {
+const lastPlacements = new Map<string, Placement>();
+
+/**
+ * Where the title goes, from the sides as laid out. The sizes live outside React
+ * state, and a bar starts from the placement it last had at this width: it is drawn
+ * again only when its title has to move, so a channel change's first moments carry
+ * no extra render of the bar.
+ */
+function useTitlePlacement(centred: boolean, key: string) {
   const measured = useRef<Measured>({
     row: 0,
     leading: 0,
@@ -60,26 +68,34 @@ function useTitlePlacement(centred: boolean) {
     rowHeight: TOP_BAR_HEIGHT,
     titleHeight: 0,
   });
-  const [placement, setPlacement] = useState<Placement>({ beside: true });
+  // The title's place is judged once both sides and the row have been laid out, not
+  // from the first of them alone.
+  const reported = useRef(new Set<keyof Widths>());
+  const [placement, setPlacement] = useState<Placement>(
+    () => lastPlacements.get(key) ?? { beside: true },
+  );
   const place = useCallback(
-    (change: Partial<Measured>) => {
+    (change: Partial<Measured>, side?: keyof Widths) => {
       const sizes = { ...measured.current, ...change };
       measured.current = sizes;
+      if (side !== undefined) reported.current.add(side);
+      if (reported.current.size < 3) return;
       const next: Placement = titleFitsBeside(sizes, centred)
         ? { beside: true }
         : { beside: false, rowHeight: sizes.rowHeight, titleHeight: sizes.titleHeight };
+      lastPlacements.set(key, next);
       setPlacement((was) => (samePlacement(was, next) ? was : next));
     },
-    [centred],
+    [centred, key],
   );
   const handlers = useMemo(
     () => ({
       onRowLayout: (event: LayoutChangeEvent) => {
         const { width, height } = event.nativeEvent.layout;
-        place({ row: width, rowHeight: height });
+        place({ row: width, rowHeight: height }, 'row');
       },
-      onLeadingLayout: (event: LayoutChangeEvent) => place({ leading: widthOf(event) }),
-      onActionsLayout: (event: LayoutChangeEvent) => place({ actions: widthOf(event) }),
+      onLeadingLayout: (event: LayoutChangeEvent) => place({ leading: widthOf(event) }, 'leading'),
+      onActionsLayout: (event: LayoutChangeEvent) => place({ actions: widthOf(event) }, 'actions'),
       onTitleLayout: (event: LayoutChangeEvent) =>
         place({ titleHeight: event.nativeEvent.layout.height }),
     }),
@@ -146,7 +162,11 @@ export function TopBar({
   testID,
 }: TopBarProps) {
   const insets = useSafeAreaInsets();
-  const placement = useTitlePlacement(centred);
+  const { width: windowWidth } = useWindowDimensions();
+  const placement = useTitlePlacement(
+    centred,
+    `${testID ?? title}|${Math.round(windowWidth)}|${centred}`,
+  );
   const beside = placement.beside;
   return (
     <View
