@@ -91,14 +91,27 @@ function noteInteraction() {
 
 export const useFocusTitle: A11yService['useFocusTitle'] = (ref, active) => {
   useEffect(() => {
-    if (!active || !interacted) return;
-    const page = element(ref);
-    const title = page?.querySelector<HTMLElement>('h1');
-    if (title === null || title === undefined) return;
-    // Focus already inside the page (a field the page focused itself) stays.
-    if (page?.contains(document.activeElement) === true) return;
-    title.tabIndex = -1;
-    title.focus({ preventScroll: true });
+    if (!active || !interacted) return undefined;
+    const focusTitle = () => {
+      const page = element(ref);
+      const title = page?.querySelector<HTMLElement>('h1');
+      if (title === null || title === undefined) return;
+      // Focus already inside the page (a field the page focused itself) stays.
+      if (page?.contains(document.activeElement) === true) return;
+      title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+    };
+    // After the new page's first frame: a focus lays the whole document out at once,
+    // which before that frame is a layout more between a tap and the page (and the
+    // player's picture) showing.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(focusTitle, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [ref, active]);
 };
 
