@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { describeWithFfmpeg } from '../test/describeWith';
-import { alive, descendants } from './demo/processTree';
+import { alive, descendants, listeningPorts } from './demo/processTree';
 import { freePort, portIsFree } from './ports';
 import { sleep } from './sleep';
 
@@ -206,9 +206,12 @@ test('without ffmpeg the demo serves the app alone, says why, and stops on Ctrl-
     expect(demo.output()).toContain(
       'ffmpeg not found at /missing/ffmpeg: the web app runs without the local test streams',
     );
-    expect(await portIsFree(demo.streamsPort)).toBe(true);
     const root = demo.terminal.pid as number;
     const tree = [root, ...descendants(root)];
+    // The app's server is up and no stream server is: counted by what the demo's own
+    // processes listen on, so a port another suite takes meanwhile does not count.
+    const ports = listeningPorts(tree);
+    expect([ports.includes(demo.appPort), ports.includes(demo.streamsPort)]).toEqual([true, false]);
     demo.terminal.stdin?.write('\x03');
     expect(await demo.exited).toBe(0);
     await waitFor('every process gone', () => !tree.some(alive), demo.output, 15_000);

@@ -1,6 +1,6 @@
 // The processes below a process, read from /proc (Linux). Expo's bundler starts
 // workers of its own; the launcher makes sure none outlives it.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
 
 function parentOf(pid: number): number | undefined {
   try {
@@ -52,4 +52,53 @@ export function alive(pid: number): boolean {
       return false;
     }
   }
+}
+
+/** Socket inode → port, for every TCP socket listening on this machine (Linux). */
+function listeningSockets(): Map<string, number> {
+  const sockets = new Map<string, number>();
+  for (const table of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    let lines: string[];
+    try {
+      lines = readFileSync(table, 'utf8').split('\n').slice(1);
+    } catch {
+      continue;
+    }
+    for (const line of lines) {
+      // "sl local_address rem_address st ... inode": st 0A is LISTEN.
+      const fields = line.trim().split(/\s+/);
+      if (fields.length < 10 || fields[3] !== '0A') continue;
+      sockets.set(fields[9], parseInt(fields[1].split(':')[1], 16));
+    }
+  }
+  return sockets;
+}
+
+/**
+ * The TCP ports the given processes listen on. Unlike probing a port, another
+ * program that happens to take a port freed by one of them is not counted.
+ */
+export function listeningPorts(pids: number[]): number[] {
+  const sockets = listeningSockets();
+  const ports = new Set<number>();
+  for (const pid of pids) {
+    let fds: string[];
+    try {
+      fds = readdirSync(`/proc/${pid}/fd`);
+    } catch {
+      continue;
+    }
+    for (const fd of fds) {
+      let target: string;
+      try {
+        target = readlinkSync(`/proc/${pid}/fd/${fd}`);
+      } catch {
+        continue;
+      }
+      const inode = /^socket:\[(\d+)\]$/.exec(target)?.[1];
+      const port = inode === undefined ? undefined : sockets.get(inode);
+      if (port !== undefined) ports.add(port);
+    }
+  }
+  return [...ports].sort((a, b) => a - b);
 }
