@@ -343,6 +343,17 @@ describeInBrowser('channel browsing in the browser', () => {
     it('answers a tap while offline with the bottom snackbar and opens no player', async () => {
       const { page, pageErrors } = await start({ offline: true });
       expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+      // The page notes when the bar appears and when it goes: the test's own round
+      // trips would add their time under load.
+      await page.evaluate(() => {
+        const seen: { shownAt?: number; goneAt?: number } = {};
+        (window as unknown as { snackbarSeen: typeof seen }).snackbarSeen = seen;
+        new MutationObserver(() => {
+          const there = document.querySelector('[data-testid="offline-snackbar"]') !== null;
+          if (there) seen.shownAt ??= performance.now();
+          else if (seen.shownAt !== undefined) seen.goneAt ??= performance.now();
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       for (const title of ['GEO NEWS', 'PSL Live']) {
         await page.getByTestId(`card-${title}`).click();
         const bar = page.getByTestId('offline-snackbar');
@@ -358,9 +369,13 @@ describeInBrowser('channel browsing in the browser', () => {
         expect(await page.getByTestId('home').isVisible()).toBe(true);
         if (title === 'GEO NEWS') {
           // Shown for 3 seconds, then gone by itself.
-          const shown = Date.now();
           await bar.waitFor({ state: 'detached', timeout: 5_000 });
-          expect(Date.now() - shown).toBeGreaterThan(2_000);
+          const seen = await page.evaluate(
+            () =>
+              (window as unknown as { snackbarSeen: { shownAt: number; goneAt: number } })
+                .snackbarSeen,
+          );
+          expect(seen.goneAt - seen.shownAt).toBeGreaterThan(2_500);
         }
       }
       expect(pageErrors).toEqual([]);
