@@ -132,7 +132,7 @@ describeInBrowserWithStreams('a channel whose stream goes wrong', () => {
         afterHome: 0,
         pageErrors: [],
       });
-      // A live player polls its playlist every 2 s and the reopens wait up to 4 s, each
+      // A live player polls its playlist every 2 s and the reopens wait up to 3 s, each
       // asking for a playlist and a segment or two: no storm.
       expect([name, r.duringFault <= (1.5 * FAULT_MS) / 1000]).toEqual([name, true]);
     }

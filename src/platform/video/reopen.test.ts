@@ -31,8 +31,8 @@ describe('the reopen schedule', () => {
       expect(at).toEqual([1000, 3000, 4500]);
 
       reopener.opened();
-      // From the first pause again, and never longer than 4 s for a stream that played.
-      expect([1, 2, 3, 4, 5].map(() => reopener.failed())).toEqual([1000, 2000, 4000, 4000, 4000]);
+      // From the first pause again, and never longer than 3 s for a stream that played.
+      expect([1, 2, 3, 4, 5].map(() => reopener.failed())).toEqual([1000, 2000, 3000, 3000, 3000]);
       reopener.stop();
       jest.advanceTimersByTime(60_000);
       expect(reopener.now()).toBe(false);

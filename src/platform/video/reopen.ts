@@ -2,7 +2,7 @@ import { diagnostics } from '../log';
 
 // The live players reopen a stream that failed to open or died while playing, for as
 // long as their screen shows them: the first pause is a second and each failure
-// doubles it, up to 15 seconds for a link that never opened, up to 4 seconds for one
+// doubles it, up to 15 seconds for a link that never opened, up to 3 seconds for one
 // that played (its host is worth watching closely: the viewer waits for the picture
 // to come back). A host that comes back is picked up within that pause; a dead link
 // costs one request per pause, never a busy loop.
@@ -10,7 +10,7 @@ import { diagnostics } from '../log';
 export const FIRST_PAUSE_MS = 1000;
 export const LONGEST_PAUSE_MS = 15_000;
 /** The longest pause once the stream has opened in this player. */
-export const LONGEST_PAUSE_AFTER_PLAYING_MS = 4000;
+export const LONGEST_PAUSE_AFTER_PLAYING_MS = 3000;
 /** A failure retrying cannot mend on this device is tried again only after this long (or on Sync). */
 export const UNPLAYABLE_PAUSE_MS = 60_000;
 

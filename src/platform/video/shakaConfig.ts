@@ -29,10 +29,14 @@ export const OPEN_SEGMENT_RETRY: ShakaRetryParameters = {
   baseDelay: 500,
 };
 
-/** Once playing: segments and playlist updates keep trying for about 8 seconds each time. */
+/**
+ * Once playing: segments and playlist updates keep trying for about 7 seconds each
+ * time, a second, then two, then four apart: a host that is down gets a few requests
+ * from each viewer, not a burst.
+ */
 export const LIVE_RETRY: ShakaRetryParameters = {
-  maxAttempts: 5,
-  baseDelay: 500,
+  maxAttempts: 4,
+  baseDelay: 1000,
   backoffFactor: 2,
   fuzzFactor: 0.5,
   timeout: 10_000,
@@ -42,8 +46,12 @@ export const LIVE_RETRY: ShakaRetryParameters = {
 
 /** A live stream whose segments keep failing for longer than this has ended. */
 export const LIVE_OUTAGE_BUDGET_MS = 60_000;
-/** Pause before streaming is restarted after its retries ran out. */
+/**
+ * Pause before streaming is restarted after its retries ran out: a second at first,
+ * doubled by each further failure of the same outage, up to four.
+ */
 export const STREAMING_RESTART_S = 1;
+export const LONGEST_STREAMING_RESTART_S = 4;
 
 // shaka.util.Error codes of the network category that an outage produces.
 const BAD_HTTP_STATUS = 1001;
@@ -70,9 +78,9 @@ export type StreamingRecovery = {
 
 /**
  * The live failure policy: when a live stream's segment requests have used up their
- * retries, restart streaming after a second, for up to `budgetMs` of continuous
- * failure; after that (and for every other error, and a refused request) the error
- * stays fatal.
+ * retries, restart streaming after a pause that grows while the outage lasts, for up
+ * to `budgetMs` of continuous failure; after that (and for every other error, and a
+ * refused request) the error stays fatal.
  */
 export function streamingRecovery(
   player: { isLive(): boolean; retryStreaming(delaySeconds: number): boolean },
@@ -80,6 +88,7 @@ export function streamingRecovery(
   now: () => number = Date.now,
 ): StreamingRecovery {
   let failingSince: number | undefined;
+  let failures = 0;
   let stopped = false;
   return {
     onFailure(error) {
@@ -90,10 +99,13 @@ export function streamingRecovery(
       failingSince = start;
       if (now() - start > budgetMs) return;
       error.severity = RECOVERABLE;
-      player.retryStreaming(STREAMING_RESTART_S);
+      const pause = STREAMING_RESTART_S * 2 ** failures;
+      failures += 1;
+      player.retryStreaming(Math.min(LONGEST_STREAMING_RESTART_S, pause));
     },
     onProgress() {
       failingSince = undefined;
+      failures = 0;
     },
     stop() {
       stopped = true;

@@ -34,7 +34,7 @@ import type {
   SoundChange,
   StreamFormat,
 } from './types';
-import { PictureWatchdog } from './watchdog';
+import { PictureWatchdog, STALLED_AFTER_MS } from './watchdog';
 
 // The web player: shaka-player streaming into a <video> element of a session this
 // object owns. The element exists from creation, so the stream loads while the
@@ -51,6 +51,8 @@ const MIME_TYPES: Record<StreamFormat, string> = {
 };
 
 const HAVE_METADATA = 1;
+/** Seeks in a row while the picture stands still that make a chase after the live window. */
+const CHASING_SEEKS = 3;
 const MANIFEST_REQUEST = 0;
 
 /**
@@ -110,6 +112,10 @@ export class ShakaLivePlayer implements LivePlayer {
   private readonly reopener = new Reopener(() => this.attempt());
   /** Seeks of the element (shaka's own steps to the live window count): see the watchdog. */
   private seeks = 0;
+  /** Seeks in a row while the picture stands still: see `seeked`. */
+  private stillSeeks = 0;
+  /** When the stream last opened: its own first steps to the live edge are no chase. */
+  private openedAt = 0;
   private readonly watchdog = new PictureWatchdog(
     () => ({
       time: this.video.currentTime,
@@ -148,7 +154,7 @@ export class ShakaLivePlayer implements LivePlayer {
     };
     // Back online: the attempt waiting for its pause goes at once.
     const online = () => this.retryNow();
-    const seeking = () => (this.seeks += 1);
+    const seeking = () => this.seeked();
     const win = this.doc.defaultView;
     this.video.addEventListener('resize', resized);
     this.video.addEventListener('ended', ended);
@@ -206,6 +212,27 @@ export class ShakaLivePlayer implements LivePlayer {
     if (this.state === 'failed') this.reopener.now();
   }
 
+  /**
+   * A live window moves on by the clock while its host is down: once it has passed
+   * the last segment the player knows, shaka steps the playhead back into the window
+   * four times a second, and every step asks the downed host for a segment again.
+   * Seeks that keep coming while the picture stands still are that chase: the stream
+   * counts as lost then, and the paced reopens take over from it.
+   */
+  private seeked(): void {
+    this.seeks += 1;
+    const settling = Date.now() - this.openedAt < STALLED_AFTER_MS;
+    if (this.state !== 'open' || settling || this.watchdog.picture() === 'flowing') {
+      this.stillSeeks = 0;
+      return;
+    }
+    this.stillSeeks += 1;
+    if (this.stillSeeks >= CHASING_SEEKS) {
+      this.stillSeeks = 0;
+      this.fail('playback', new Error('the live window moved past the picture'));
+    }
+  }
+
   /** One try at opening the stream; a failure schedules the next. */
   private attempt(): void {
     if (this.state === 'released') return;
@@ -220,6 +247,7 @@ export class ShakaLivePlayer implements LivePlayer {
           return;
         }
         this.state = 'open';
+        this.openedAt = Date.now();
         this.unplayable = false;
         this.ended = false;
         this.watchdog.opened();
@@ -256,6 +284,10 @@ export class ShakaLivePlayer implements LivePlayer {
   private fail(stage: 'open' | 'playback', error: unknown): void {
     if (stage === 'open' && this.dropRendition(error)) return;
     this.recovery?.stop();
+    // A lost stream stays loaded until the next attempt replaces it: paused, shaka
+    // no longer steps its playhead after the live window, so it asks for nothing
+    // but the segment it waits for. The last frame stays on screen.
+    if (stage === 'playback') this.video.pause();
     this.state = 'failed';
     this.duration = undefined;
     this.error = shakaErrorText(error);

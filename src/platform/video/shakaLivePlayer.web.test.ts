@@ -480,6 +480,39 @@ describe('ShakaLivePlayer, when the picture or the stream cannot go on', () => {
     expect([player.value().picture, player.phase()]).toEqual(['flowing', 'open']);
   });
 
+  it('a player chasing the live window while the picture stands still is reopened at once, the line still at 10 s', async () => {
+    const { player, shaka, run } = await playing();
+    const pause = jest.spyOn(player.video, 'pause').mockImplementation(() => undefined);
+    const seek = () => player.video.dispatchEvent(new Event('seeking'));
+    run(2000);
+    seek(); // steps while the picture moves (a gap jumped, Go live) are no chase
+    seek();
+    seek();
+    jest.advanceTimersByTime(4000);
+    expect([player.value().picture, player.phase()]).toEqual(['stalled', 'open']);
+    seek();
+    seek();
+    expect(player.phase()).toBe('open');
+    seek();
+    await settle();
+    expect([player.value().picture, player.phase(), pause.mock.calls.length]).toEqual([
+      'stalled',
+      'failed',
+      1,
+    ]);
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(shaka.loads).toHaveLength(2);
+    shaka.loading.resolve(); // the host answers again
+    await settle();
+    seek(); // a fresh open's own steps to the live edge are no chase either
+    seek();
+    seek();
+    expect(player.phase()).toBe('open');
+    jest.advanceTimersByTime(5000); // ten seconds without a frame, as for any stall
+    expect(player.value().picture).toBe('lost');
+  });
+
   it('a stream that ends is lost at once and reopened; a reopen that finds it still ended fails', async () => {
     const { player, shaka, run } = await playing();
     run(2000);
@@ -549,6 +582,16 @@ describe('ShakaLivePlayer, when the picture or the stream cannot go on', () => {
 });
 
 describe('streamingRecovery', () => {
+  it('waits longer before each restart while one outage lasts, up to 4 s', () => {
+    const retries: number[] = [];
+    const recovery = streamingRecovery({
+      isLive: () => true,
+      retryStreaming: (s: number) => (retries.push(s), true),
+    });
+    for (let i = 0; i < 5; i++) recovery.onFailure({ code: 1002, severity: 2, category: 1 });
+    expect(retries).toEqual([1, 2, 4, 4, 4]);
+  });
+
   it('restarts live streaming after network failures for a bounded time, and only then', () => {
     let now = 0;
     const retries: number[] = [];
@@ -576,7 +619,8 @@ describe('streamingRecovery', () => {
     recovery.stop(); // the player gave the stream up: its streaming stops for good
     const after = failure();
     recovery.onFailure(after);
-    expect([after.severity, retries]).toEqual([2, [1, 1, 1]]);
+    // The restarts of one outage wait longer each time; a new outage starts over.
+    expect([after.severity, retries]).toEqual([2, [1, 2, 1]]);
   });
 
   it.each([
