@@ -92,12 +92,20 @@ function noteInteraction() {
 export const useFocusTitle: A11yService['useFocusTitle'] = (ref, active) => {
   useEffect(() => {
     if (!active || !interacted) return undefined;
+    let watch: MutationObserver | undefined;
     const focusTitle = () => {
       const page = element(ref);
-      const title = page?.querySelector<HTMLElement>('h1');
-      if (title === null || title === undefined) return;
+      if (page === null || page === undefined) return;
+      const title = page.querySelector<HTMLElement>('h1');
+      if (title === null) {
+        // A page whose code is still loading gets its title later.
+        watch ??= new MutationObserver(focusTitle);
+        watch.observe(page, { childList: true, subtree: true });
+        return;
+      }
+      watch?.disconnect();
       // Focus already inside the page (a field the page focused itself) stays.
-      if (page?.contains(document.activeElement) === true) return;
+      if (page.contains(document.activeElement)) return;
       title.tabIndex = -1;
       title.focus({ preventScroll: true });
     };
@@ -111,6 +119,7 @@ export const useFocusTitle: A11yService['useFocusTitle'] = (ref, active) => {
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
+      watch?.disconnect();
     };
   }, [ref, active]);
 };
