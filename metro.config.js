@@ -18,6 +18,8 @@
 // 6. The test runs' scratch folder (e2e/.output) stays out of Metro's file map: its
 //    lock folders come and go while a dev server walks the tree, and Metro's file
 //    watcher stops the server when a folder it found is gone before it is watched.
+// 7. Two copies of color-name (1.1.3 under Paper, 1.1.4 at the top, the same file)
+//    would both ship: every import of it gets the top-level one.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -50,6 +52,14 @@ const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-nati
 const LISTS_LEFT_OUT = path.join(__dirname, 'src/ui/animatedListsLeftOut.js');
 const PAPER_SHADOW = path.join('react-native-paper', 'src', 'styles', 'shadow.tsx');
 const SHADOW_COLORS = path.join(__dirname, 'src/ui/paperShadowColors.js');
+// A dependency of dependencies: where none is hoisted to the top, nothing changes.
+const COLOR_NAMES = (() => {
+  try {
+    return require.resolve('color-name');
+  } catch {
+    return undefined;
+  }
+})();
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -60,6 +70,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(PAPER_SHADOW)) {
     return { type: 'sourceFile', filePath: SHADOW_COLORS };
+  }
+  if (moduleName === 'color-name' && COLOR_NAMES !== undefined) {
+    return { type: 'sourceFile', filePath: COLOR_NAMES };
   }
   if (ANIMATED_LISTS.has(moduleName) && context.originModulePath.includes(WEB_ANIMATED)) {
     return { type: 'sourceFile', filePath: LISTS_LEFT_OUT };

@@ -25,9 +25,8 @@ import {
 import { FIXTURES_OPENER_OPTIONS } from './channels/fixtures';
 import { homeRows } from './channels/homeChannels';
 import { tableTitles } from './channels/homeChannels.testkit';
-import { PlayerYoutube } from './players/PlayerYoutube';
+import { YoutubePlayerPage } from './players/playerPages';
 import { Home } from './Home';
-import { Menu } from './Menu';
 
 // The players are pushed, not exercised, here.
 jest.mock('./players/PlayerLive', () => ({ PlayerLive: () => null }));
@@ -67,7 +66,7 @@ describe('Home top bar', () => {
     expect(iconGlyph('theme-switch-icon').text).toBe(String.fromCodePoint(glyphMap['wb-sunny']));
   });
 
-  it('opens the menu with the app controller, online or not', () => {
+  it('opens the menu with the app controller, online or not', async () => {
     const app = renderApp(<Home />);
     expect(app.controller.connection.isConnected.value).toBe(false);
     expect(iconGlyph('menu-button-icon')).toEqual({
@@ -76,8 +75,9 @@ describe('Home top bar', () => {
     });
     fireEvent.press(screen.getByLabelText('Menu'));
     const top = app.navigator.topPage;
-    expect(top?.element.type).toBe(Menu);
     expect((top?.element.props as { controller?: unknown }).controller).toBe(app.controller);
+    // The menu's code loads on its first wish: its rows follow.
+    expect(await screen.findByText('Rate the app')).toBeTruthy();
   });
 });
 
@@ -202,7 +202,7 @@ describe('channel sections', () => {
     for (const row of rows) {
       fireEvent.press(screen.getByTestId(`card-${row.title}`));
       const top = app.navigator.topPage;
-      expect(top?.element.type).toBe(PlayerYoutube);
+      expect(top?.element.type).toBe(YoutubePlayerPage);
       expect(top?.element.props).toEqual({ videoId: `${row.field}-id`, logo: row.logo });
       act(() => {
         app.navigator.back();

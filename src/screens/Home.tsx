@@ -13,13 +13,16 @@ import { psl } from './channels/psl';
 import { HOME_MAX_WIDTH } from './channels/cards/grid';
 import { homeSections } from './channels/Section';
 import { ViewerRows } from './channels/viewerRows';
-import { Menu } from './Menu';
+import { menuPage } from './menuPage';
 import { PlayerRehearsal } from './players/PlayerRehearsal';
+import { preloadPlayerPages } from './players/playerPages';
 import { preloadPlayers } from './players/preload';
 import { IconAction, TopBar } from './TopBar';
 import { textSize } from '../platform/a11y';
 
 export const HOME_TITLE = 'Korlavi Live TV';
+/** After home is painted: when the menu's code is fetched. */
+const MENU_PREFETCH_MS = 2000;
 
 /**
  * The main screen: the viewer's favourites and recently watched channels, league
@@ -48,10 +51,19 @@ export function Home() {
       console.log(`Connectivity check failed: ${String(error)}`);
     });
   }, [controller]);
-  // The live player's code (the web's shaka chunk) loads at the first idle moment
-  // after home is painted, so it never holds home back and is ready for a tap that
-  // comes later; an earlier tap loads it at once.
-  useEffect(() => whenIdle(() => preloadPlayers(livePlayer)), [livePlayer]);
+  // The live player's code (the web's shaka chunk) and the player pages' load at the
+  // first idle moment after home is painted, so they never hold home back and are
+  // ready for a tap that comes later; an earlier tap loads them at once.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        preloadPlayers(livePlayer);
+        preloadPlayerPages();
+      }),
+    [livePlayer],
+  );
+  // The menu's code comes later still: a tap on a channel is the likelier first wish.
+  useEffect(() => whenIdle(() => menuPage.prefetch(), MENU_PREFETCH_MS), []);
   // While the home screen lives, a change of the connection reaches isConnected at once.
   useEffect(() => controller.connection.follow(), [controller]);
 
@@ -78,7 +90,9 @@ export function Home() {
             color={foreground}
             label="Menu"
             testID="menu-button"
-            onPress={() => navigator.push(<Menu controller={controller} />, { path: MENU_PATH })}
+            onPress={() =>
+              navigator.push(<menuPage.Page controller={controller} />, { path: MENU_PATH })
+            }
           />
         }
       />

@@ -4,7 +4,7 @@ import { MENU_PATH, routeOf, type Route } from './addresses';
 import { cardKind } from './channels/cards/cardKind';
 import { openChannel } from './channels/cards/openChannel';
 import { channelRowOf } from './channels/channelCodes';
-import { Menu, openKeyPrompt } from './Menu';
+import { menuPage, openKeyPromptWhenLoaded } from './menuPage';
 
 const UNKNOWN_CHANNEL_MS = 6000;
 
@@ -38,12 +38,12 @@ function open(navigator: Navigator, parts: AppParts, route: Route): void {
       if (route.unknownChannel !== undefined) showUnknownChannel(navigator, route.unknownChannel);
       return;
     case 'menu':
-      navigator.push(<Menu controller={controller} />, { path: MENU_PATH });
+      navigator.push(<menuPage.Page controller={controller} />, { path: MENU_PATH });
       return;
     case 'admin':
       // The key is never part of the address: it is asked for again.
-      navigator.push(<Menu controller={controller} />, { path: MENU_PATH });
-      openKeyPrompt(navigator, controller.catalogue);
+      navigator.push(<menuPage.Page controller={controller} />, { path: MENU_PATH });
+      openKeyPromptWhenLoaded(navigator, controller.catalogue);
       return;
     case 'watch': {
       const channel = channelRowOf(route.code, parts.services.isAndroid());

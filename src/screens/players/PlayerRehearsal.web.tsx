@@ -7,7 +7,7 @@ import { Offstage, usePage } from '../../ui/stack';
 import { whenIdle } from '../../ui/whenIdle';
 import { liveChannels } from '../channels/channelRing';
 import { LiveScreenState } from './liveScreenState';
-import { PlayerLive } from './PlayerLive';
+import { LivePlayerPage } from './playerPages';
 
 // The web compiles the app's code as it first runs, and react-native-web writes a
 // style's rules into the document when it is first drawn: the first tap on a live
@@ -92,7 +92,7 @@ export function PlayerRehearsal() {
   const logo = liveChannels(controller.catalogue, services.isAndroid())[0]?.logo ?? '';
   return (
     <Offstage>
-      <PlayerLive key={stage} link="" logo={logo} prepared={state} />
+      <LivePlayerPage key={stage} link="" logo={logo} prepared={state} />
     </Offstage>
   );
 }

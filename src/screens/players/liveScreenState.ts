@@ -20,6 +20,8 @@ export class LiveScreenState {
   private redraw: () => void = () => undefined;
   private redrawOpened: () => void = () => undefined;
   private created = false;
+  /** A screen drew it: from then on that screen ends it. */
+  attached = false;
 
   constructor(
     services: LiveScreenServices,
@@ -55,6 +57,7 @@ export class LiveScreenState {
    */
   attach(redraw: () => void, redrawOpened: () => void = redraw): void {
     this.start();
+    this.attached = true;
     this.redraw = redraw;
     this.redrawOpened = redrawOpened;
     this.ads.create();

@@ -160,7 +160,9 @@ describe('the Favourites row', () => {
     async (_kind, title) => {
       const { app } = await renderHome();
       act(() => fireEvent.press(screen.getByTestId(`card-${title}`)));
-      act(() => fireEvent.press(screen.getByLabelText('Add to favourites')));
+      // The player page's code loads on the first tap.
+      const star = await screen.findByLabelText('Add to favourites');
+      act(() => fireEvent.press(star));
       expect(screen.getByLabelText('Remove from favourites')).toBeTruthy();
       // Back closes the bar that says so, then the player.
       act(() => app.navigator.back());

@@ -10,9 +10,8 @@ import {
   renderApp,
   resetApp,
 } from '../../../ui/testing/renderApp';
-import { PlayerLive } from '../../players/PlayerLive';
 import { recordingLivePlayers } from '../../players/playerFakes.testkit';
-import { PlayerYoutube } from '../../players/PlayerYoutube';
+import { LivePlayerPage, YoutubePlayerPage } from '../../players/playerPages';
 import { newCard } from './newCard';
 import { OFFLINE_MESSAGE, OFFLINE_TITLE } from './tapGate';
 
@@ -89,10 +88,10 @@ describe('the tap gate', () => {
       'live',
       'https://h/a.m3u8',
       'https://h/b.mpd',
-      PlayerLive,
+      LivePlayerPage,
       { link: 'https://h/b.mpd', logo: LOGO },
     ],
-    ['YouTube', 'first-id', 'second-id', PlayerYoutube, { videoId: 'second-id', logo: LOGO }],
+    ['YouTube', 'first-id', 'second-id', YoutubePlayerPage, { videoId: 'second-id', logo: LOGO }],
   ] as const)(
     'online, a %s card opens its player with the link as it is at the tap',
     (_name, first, second, player, props) => {
@@ -113,7 +112,7 @@ describe('the tap gate', () => {
     const app = renderCard(new ObservableString('id'), false);
     await act(() => app.controller.connection.check());
     fireEvent.press(screen.getByTestId('card-GEO NEWS'));
-    expect(app.navigator.topPage?.element.type).toBe(PlayerYoutube);
+    expect(app.navigator.topPage?.element.type).toBe(YoutubePlayerPage);
   });
 });
 
@@ -172,8 +171,19 @@ describe('a link pasted with white space around it', () => {
     expect(within(card).queryByTestId('thumbnail-GEO NEWS')).toBeNull();
 
     fireEvent.press(card);
-    expect(app.navigator.topPage?.element.type).toBe(PlayerLive);
+    expect(app.navigator.topPage?.element.type).toBe(LivePlayerPage);
     expect(players.log.slice(0, 2)).toEqual(['create hls https://h/live/index.m3u8', 'open']);
+  });
+
+  it('a live page closed before its code came ends the stream its tap started', () => {
+    const players = recordingLivePlayers();
+    const app = renderCard(new ObservableString('https://h/live/index.m3u8'), true, {
+      livePlayer: players,
+    });
+    fireEvent.press(screen.getByTestId('card-GEO NEWS'));
+    act(() => app.navigator.back());
+    expect(app.navigator.pages).toHaveLength(1);
+    expect(players.log).toEqual(['create hls https://h/live/index.m3u8', 'open', 'release']);
   });
 
   it('a video id between spaces shows its own thumbnail', () => {

@@ -1,8 +1,7 @@
 import type { AppParts } from '../../../ui/appContext';
 import type { Navigator } from '../../../ui/stack';
 import type { ObservableString } from '../../../controller/observable';
-import { PlayerLive } from '../../players/PlayerLive';
-import { PlayerYoutube } from '../../players/PlayerYoutube';
+import { LivePlayerPage, YoutubePlayerPage } from '../../players/playerPages';
 import { startLiveScreen } from '../../players/preload';
 import { startingQuality } from '../../players/qualityChoice';
 import { channelPath } from './channelPath';
@@ -36,13 +35,13 @@ export function openChannel(
   const text = link.value;
   navigator.push(
     kind === 'live' ? (
-      <PlayerLive
+      <LivePlayerPage
         link={text}
         logo={logo}
         prepared={startLiveScreen(services, text, startingQuality(controller))}
       />
     ) : (
-      <PlayerYoutube videoId={text} logo={logo} />
+      <YoutubePlayerPage videoId={text} logo={logo} />
     ),
     { path: channelPath(controller.catalogue, link) },
   );
