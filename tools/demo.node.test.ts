@@ -208,10 +208,10 @@ test('without ffmpeg the demo serves the app alone, says why, and stops on Ctrl-
     );
     const root = demo.terminal.pid as number;
     const tree = [root, ...descendants(root)];
-    // The app's server is up and no stream server is: counted by what the demo's own
-    // processes listen on, so a port another suite takes meanwhile does not count.
-    const ports = listeningPorts(tree);
-    expect([ports.includes(demo.appPort), ports.includes(demo.streamsPort)]).toEqual([true, false]);
+    // No stream server: judged by what the demo's own processes listen on, so a port
+    // another suite takes meanwhile does not count (processTree.node.test.ts shows
+    // the reading finds a listening socket).
+    expect(listeningPorts(tree)).not.toContain(demo.streamsPort);
     demo.terminal.stdin?.write('\x03');
     expect(await demo.exited).toBe(0);
     await waitFor('every process gone', () => !tree.some(alive), demo.output, 15_000);
