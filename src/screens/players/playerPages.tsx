@@ -30,7 +30,8 @@ export function LivePlayerPage(props: PlayerLiveProps) {
 
 export const YoutubePlayerPage = youtube.Page;
 
-/** Starts fetching the player pages' code (cheap to call again). */
+/** Starts fetching the player pages' code (cheap to call again); both pages wait for it. */
 export function preloadPlayerPages(): void {
   live.prefetch();
+  youtube.prefetch();
 }
