@@ -11,6 +11,7 @@ import {
 import { judgeShakaFailure, type HostAnswers, hostAnswersWithoutCors } from './shakaFailures';
 import type { ShakaSession } from './shakaSession';
 import {
+  NETWORK_CATEGORY,
   SEVERITY_CRITICAL,
   isShakaError,
   shakaErrorKind,
@@ -116,6 +117,8 @@ export class ShakaLivePlayer implements LivePlayer {
   private stillSeeks = 0;
   /** When the stream last opened: its own first steps to the live edge are no chase. */
   private openedAt = 0;
+  /** The host's last word was a failed request: no answer has come since. */
+  private hostFailing = false;
   private readonly watchdog = new PictureWatchdog(
     () => ({
       time: this.video.currentTime,
@@ -216,13 +219,16 @@ export class ShakaLivePlayer implements LivePlayer {
    * A live window moves on by the clock while its host is down: once it has passed
    * the last segment the player knows, shaka steps the playhead back into the window
    * four times a second, and every step asks the downed host for a segment again.
-   * Seeks that keep coming while the picture stands still are that chase: the stream
-   * counts as lost then, and the paced reopens take over from it.
+   * Seeks that keep coming while the picture stands still and the host does not
+   * answer are that chase: the stream counts as lost then, and the paced reopens take
+   * over from it. A slow device steps its playhead over stalls too, with the host
+   * answering: that is no chase.
    */
   private seeked(): void {
     this.seeks += 1;
     const settling = Date.now() - this.openedAt < STALLED_AFTER_MS;
-    if (this.state !== 'open' || settling || this.watchdog.picture() === 'flowing') {
+    const chasing = this.hostFailing && this.watchdog.picture() !== 'flowing';
+    if (this.state !== 'open' || settling || !chasing) {
       this.stillSeeks = 0;
       return;
     }
@@ -335,7 +341,12 @@ export class ShakaLivePlayer implements LivePlayer {
       this.shaka = player;
       player.addEventListener('error', (event) => this.onError(event));
       player.addEventListener('segmentappended', () => this.recovery?.onProgress());
-      player.getNetworkingEngine()?.registerResponseFilter((type, response) => {
+      const engine = player.getNetworkingEngine();
+      engine?.addEventListener('retry', () => {
+        this.hostFailing = true;
+      });
+      engine?.registerResponseFilter((type, response) => {
+        this.hostFailing = false;
         if (type !== MANIFEST_REQUEST || this.dropped.size === 0) return;
         const text = new TextDecoder().decode(response.data);
         const kept = withoutRenditions(text, response.uri, this.dropped);
@@ -371,6 +382,7 @@ export class ShakaLivePlayer implements LivePlayer {
   private onError(event: Event): void {
     const detail = (event as Event & { detail?: unknown }).detail;
     if (!isShakaError(detail)) return;
+    if (detail.category === NETWORK_CATEGORY) this.hostFailing = true;
     // The failure callback runs right after this event and may still turn the
     // error into a recoverable one; judge it once that has happened. Errors of an
     // open under way are that attempt's own: its load() rejects with them.

@@ -1,7 +1,7 @@
 import { LIVE_OUTAGE_BUDGET_MS, OPEN_RETRY, streamingRecovery } from './shakaConfig';
 import { ShakaLivePlayer } from './shakaLivePlayer';
 import { startSession } from './shakaSession';
-import type { ShakaError, ShakaLibrary, ShakaPlayer } from './shakaTypes';
+import type { ShakaError, ShakaLibrary, ShakaPlayer, ShakaResponse } from './shakaTypes';
 import { SingleRenditionShaka } from './shakaTracks.testkit';
 
 // The web adapter against a recording stand-in of shaka (the real library needs
@@ -53,8 +53,27 @@ class FakeShaka extends SingleRenditionShaka implements ShakaPlayer {
   isLive() {
     return this.live;
   }
+  private retryListeners: ((event: Event) => void)[] = [];
+  private responseFilters: ((type: number, response: ShakaResponse) => void)[] = [];
+  readonly engine = {
+    addEventListener: (_type: 'retry', listener: (event: Event) => void) => {
+      this.retryListeners.push(listener);
+    },
+    registerResponseFilter: (filter: (type: number, response: ShakaResponse) => void) => {
+      this.responseFilters.push(filter);
+    },
+  };
   getNetworkingEngine() {
-    return null;
+    return this.engine;
+  }
+  /** A segment request the host did not answer, to be tried again. */
+  requestFailed() {
+    for (const listener of this.retryListeners) listener(new Event('retry'));
+  }
+  /** A segment the host answered. */
+  answered() {
+    const response = { uri: 'http://h/a/1.m4s', data: new Uint8Array(1) };
+    for (const filter of this.responseFilters) filter(1, response);
   }
   retryStreaming(delay: number) {
     this.calls.push(`retryStreaming ${delay}`);
@@ -480,16 +499,23 @@ describe('ShakaLivePlayer, when the picture or the stream cannot go on', () => {
     expect([player.value().picture, player.phase()]).toEqual(['flowing', 'open']);
   });
 
-  it('a player chasing the live window while the picture stands still is reopened at once, the line still at 10 s', async () => {
+  it('a player chasing the live window while the picture stands still and its host does not answer is reopened at once, the line still at 10 s', async () => {
     const { player, shaka, run } = await playing();
     const pause = jest.spyOn(player.video, 'pause').mockImplementation(() => undefined);
     const seek = () => player.video.dispatchEvent(new Event('seeking'));
     run(2000);
+    shaka.requestFailed();
     seek(); // steps while the picture moves (a gap jumped, Go live) are no chase
     seek();
     seek();
     jest.advanceTimersByTime(4000);
     expect([player.value().picture, player.phase()]).toEqual(['stalled', 'open']);
+    shaka.answered();
+    seek(); // a slow device stepping over stalls, its host answering: no chase
+    seek();
+    seek();
+    expect(player.phase()).toBe('open');
+    shaka.requestFailed(); // the host stops answering
     seek();
     seek();
     expect(player.phase()).toBe('open');

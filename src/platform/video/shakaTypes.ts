@@ -24,6 +24,8 @@ export type ShakaResponse = { uri: string; data: ArrayBuffer | ArrayBufferView }
 
 export type ShakaNetworkingEngine = {
   registerResponseFilter(filter: (type: number, response: ShakaResponse) => void): void;
+  /** 'retry': a request failed in a way another try may mend. */
+  addEventListener(type: 'retry', listener: (event: Event) => void): void;
 };
 
 /** A variant (one picture rendition with one audio) as shaka lists it. */
@@ -71,6 +73,8 @@ export type ShakaLibrary = {
 };
 
 export const SEVERITY_CRITICAL = 2;
+/** shaka.util.Error.Category.NETWORK: a request that failed. */
+export const NETWORK_CATEGORY = 1;
 
 export function isShakaError(value: unknown): value is ShakaError {
   return (
