@@ -169,6 +169,49 @@ describeInBrowserWithStreams('the player screens in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('starts the stream as the mouse button goes down, unheard until the click; a press let go off the card opens nothing and ends it', async () => {
+    const { page, pageErrors } = await start({ catalogue: withNews() });
+    const streamRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(STREAMS_URL)) streamRequests.push(request.url());
+    });
+    const playingVideos = () =>
+      page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length);
+    const pressCard = async () => {
+      const card = page.getByTestId('card-GEO NEWS');
+      await card.scrollIntoViewIfNeeded();
+      const box = await card.boundingBox();
+      if (box === null) throw new Error('no GEO NEWS card');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await until('a segment of the stream', () =>
+        streamRequests.some((u) => /\.(ts|m4s)(\?|$)/.test(u)),
+      );
+    };
+
+    await pressCard();
+    await sleep(1000); // open by now, and still not playing
+    expect([await page.getByTestId('player-live').count(), await playingVideos()]).toEqual([0, 0]);
+    await page.mouse.up();
+    await page.getByTestId('player-live').waitFor(WAIT);
+    await expectPlaying(page, 'GEO NEWS');
+    await goHome(page);
+
+    streamRequests.length = 0;
+    await pressCard();
+    await page.mouse.move(5, PORTRAIT.height - 5);
+    await page.mouse.up();
+    await sleep(500);
+    streamRequests.length = 0;
+    await sleep(2500);
+    expect([
+      streamRequests,
+      await page.getByTestId('player-live').count(),
+      await playingVideos(),
+    ]).toEqual([[], 0, 0]);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('plays a stream link pasted with white space around it as a live channel', async () => {
     const catalogue = withNews();
     const stored = `\u00a0${catalogue.Youtube.News.GEO} \t`;

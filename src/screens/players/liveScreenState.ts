@@ -20,12 +20,14 @@ export class LiveScreenState {
   private redraw: () => void = () => undefined;
   private redrawOpened: () => void = () => undefined;
   private created = false;
+  /** The stream opened before any screen drew it, and waits for one to play. */
+  private playWhenAttached = false;
   /** A screen drew it: from then on that screen ends it. */
   attached = false;
 
   constructor(
     services: LiveScreenServices,
-    private readonly link: string,
+    readonly link: string,
     /** The rendition the stream starts on (Data saver, or the viewer's pick). */
     private readonly quality: QualityChoice = 'auto',
   ) {
@@ -33,8 +35,12 @@ export class LiveScreenState {
     this.ads = playerAdvertising('PlayerLive', services);
   }
 
-  /** Format hint, the player made and opening; runs once. */
-  start(): this {
+  /**
+   * Format hint, the player made and opening; runs once. A stream started ahead of
+   * its tap (`whenShown`) plays only once a screen draws it, so a press that becomes
+   * no tap is never heard.
+   */
+  start(plays: 'at-open' | 'when-shown' = 'at-open'): this {
     if (this.created) return this;
     this.created = true;
     const player = this.factory.create(usableLink(this.link), formatHint(this.link));
@@ -43,7 +49,8 @@ export class LiveScreenState {
     player.setQuality(this.quality);
     player.open(() => {
       this.redrawOpened();
-      player.play();
+      if (this.attached || plays === 'at-open') player.play();
+      else this.playWhenAttached = true;
     });
     // The player reopens a lost stream by itself; the screen follows what it shows.
     player.onChange(() => this.redraw());
@@ -61,6 +68,10 @@ export class LiveScreenState {
     this.redraw = redraw;
     this.redrawOpened = redrawOpened;
     this.ads.create();
+    if (this.playWhenAttached) {
+      this.playWhenAttached = false;
+      this.player?.play();
+    }
   }
 
   remove(): void {

@@ -12,12 +12,14 @@ export function preloadPlayers(players: LivePlayerFactory): void {
 
 /**
  * The live player screen's creation steps, run at the card's press: the stream
- * starts loading before the page is built. Hand the result to the screen.
+ * starts loading before the page is built. Hand the result to the screen. A stream
+ * started before its tap is sure (a mouse button still down) plays `'when-shown'`.
  */
 export function startLiveScreen(
   services: LiveScreenServices,
   link: string,
   quality: QualityChoice = 'auto',
+  plays: 'at-open' | 'when-shown' = 'at-open',
 ): LiveScreenState {
-  return new LiveScreenState(services, link, quality).start();
+  return new LiveScreenState(services, link, quality).start(plays);
 }

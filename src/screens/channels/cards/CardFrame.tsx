@@ -11,6 +11,7 @@ import { CARD_GAP } from './grid';
 import { raised } from './raised';
 import { useCardDrag } from './useCardDrag';
 import { textSize } from '../../../platform/a11y';
+import type { PressStartEvent } from '../../../platform/pressAhead';
 
 type Props = {
   logo: string;
@@ -18,6 +19,8 @@ type Props = {
   /** What the card plays, said after its name ("GEO NEWS, live channel"). */
   kind: string;
   onPress: () => void;
+  /** Where a press begins work ahead of its click (see `usePressAhead`). */
+  onPointerDown?: (event: PressStartEvent) => void;
   children: ReactNode;
 };
 
@@ -28,7 +31,7 @@ const RAISED = raised(6);
  * kind's own third item at the bottom. Cards of a row stretch to the tallest, so
  * one- and two-line names and both kinds line up.
  */
-export function CardFrame({ logo, title, kind, onPress, children }: Props) {
+export function CardFrame({ logo, title, kind, onPress, onPointerDown, children }: Props) {
   const theme = useAppTheme();
   const foreground = useForeground();
   const place = useCardPlace(title);
@@ -56,6 +59,7 @@ export function CardFrame({ logo, title, kind, onPress, children }: Props) {
         testID={place.testID}
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${kind}`}
+        onPointerDown={onPointerDown}
         onPress={drag === undefined ? onPress : drag.unlessDragged(onPress)}
         style={styles.target}
         rippleColor={theme.dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(0, 0, 0, 0.12)'}

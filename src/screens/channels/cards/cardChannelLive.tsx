@@ -6,7 +6,9 @@ import { useNavigator } from '../../../ui/stack';
 import type { ObservableString } from '../../../controller/observable';
 import { CardFrame } from './CardFrame';
 import { raised } from './raised';
-import { openChannel } from './openChannel';
+import { usePressAhead } from '../../../platform/pressAhead';
+import type { LiveScreenState } from '../../players/liveScreenState';
+import { openChannel, startChannelAhead } from './openChannel';
 
 export const BADGE_RED = '#D50000';
 export const LIVE_KIND = 'live channel';
@@ -19,12 +21,15 @@ type Props = { logo: string; title: string; link: ObservableString };
 function CardChannelLive({ logo, title, link }: Props) {
   const navigator = useNavigator();
   const parts = useAppParts();
+  // A mouse press starts the stream; its click opens the page on it.
+  const ahead = usePressAhead(() => startChannelAhead(parts, link), endAhead);
   return (
     <CardFrame
       logo={logo}
       title={title}
       kind={LIVE_KIND}
-      onPress={() => openChannel(navigator, parts, 'live', link, logo)}
+      onPointerDown={ahead.onPointerDown}
+      onPress={() => openChannel(navigator, parts, 'live', link, logo, ahead.take())}
     >
       <View style={[styles.badge, BADGE_RAISED]} testID="live-badge">
         <Text style={styles.badgeText}>Live</Text>
@@ -32,6 +37,8 @@ function CardChannelLive({ logo, title, link }: Props) {
     </CardFrame>
   );
 }
+
+const endAhead = (state: LiveScreenState) => state.remove();
 
 /** A live channel card: the red "Live" badge; a tap opens the live stream player. */
 export function cardChannelLive(logo: string, title: string, link: ObservableString): ReactElement {
