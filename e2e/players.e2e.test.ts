@@ -169,14 +169,20 @@ describeInBrowserWithStreams('the player screens in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('starts the stream as the mouse button goes down, unheard until the click; a press let go off the card opens nothing and ends it', async () => {
+  it('starts the stream as the mouse button goes down, heard once the click opens its page; a press let go off the card opens nothing and ends it', async () => {
     const { page, pageErrors } = await start({ catalogue: withNews() });
     const streamRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith(STREAMS_URL)) streamRequests.push(request.url());
     });
-    const playingVideos = () =>
-      page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length);
+    const playingVideos = (audible = false) =>
+      page.evaluate(
+        (withSound) =>
+          [...document.querySelectorAll('video')].filter(
+            (v) => !v.paused && !(withSound && v.muted),
+          ).length,
+        audible,
+      );
     const pressCard = async () => {
       const card = page.getByTestId('card-GEO NEWS');
       await card.scrollIntoViewIfNeeded();
@@ -190,11 +196,14 @@ describeInBrowserWithStreams('the player screens in the browser', () => {
     };
 
     await pressCard();
-    await sleep(1000); // open by now, and still not playing
-    expect([await page.getByTestId('player-live').count(), await playingVideos()]).toEqual([0, 0]);
+    await sleep(1000); // open by now, and not heard
+    expect([await page.getByTestId('player-live').count(), await playingVideos(true)]).toEqual([
+      0, 0,
+    ]);
     await page.mouse.up();
     await page.getByTestId('player-live').waitFor(WAIT);
     await expectPlaying(page, 'GEO NEWS');
+    expect(await page.locator(SHOWN_VIDEO).evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
     await goHome(page);
 
     streamRequests.length = 0;

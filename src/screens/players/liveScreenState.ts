@@ -20,8 +20,8 @@ export class LiveScreenState {
   private redraw: () => void = () => undefined;
   private redrawOpened: () => void = () => undefined;
   private created = false;
-  /** The stream opened before any screen drew it, and waits for one to play. */
-  private playWhenAttached = false;
+  /** Started ahead of its tap: its sound comes once a screen draws it. */
+  private mutedUntilShown = false;
   /** A screen drew it: from then on that screen ends it. */
   attached = false;
 
@@ -37,20 +37,21 @@ export class LiveScreenState {
 
   /**
    * Format hint, the player made and opening; runs once. A stream started ahead of
-   * its tap (`whenShown`) plays only once a screen draws it, so a press that becomes
-   * no tap is never heard.
+   * its tap (`'muted-until-shown'`) plays without sound until a screen draws it, so
+   * its picture is running when the page comes and a press that becomes no tap is
+   * never heard.
    */
-  start(plays: 'at-open' | 'when-shown' = 'at-open'): this {
+  start(sound: 'at-open' | 'muted-until-shown' = 'at-open'): this {
     if (this.created) return this;
     this.created = true;
     const player = this.factory.create(usableLink(this.link), formatHint(this.link));
     // The viewer's sound from the channel before.
-    player.setSound(soundChoice());
+    this.mutedUntilShown = sound === 'muted-until-shown' && !soundChoice().muted;
+    player.setSound(this.mutedUntilShown ? { ...soundChoice(), muted: true } : soundChoice());
     player.setQuality(this.quality);
     player.open(() => {
       this.redrawOpened();
-      if (this.attached || plays === 'at-open') player.play();
-      else this.playWhenAttached = true;
+      player.play();
     });
     // The player reopens a lost stream by itself; the screen follows what it shows.
     player.onChange(() => this.redraw());
@@ -68,9 +69,9 @@ export class LiveScreenState {
     this.redraw = redraw;
     this.redrawOpened = redrawOpened;
     this.ads.create();
-    if (this.playWhenAttached) {
-      this.playWhenAttached = false;
-      this.player?.play();
+    if (this.mutedUntilShown) {
+      this.mutedUntilShown = false;
+      this.player?.setSound({ muted: false });
     }
   }
 

@@ -13,13 +13,13 @@ export function preloadPlayers(players: LivePlayerFactory): void {
 /**
  * The live player screen's creation steps, run at the card's press: the stream
  * starts loading before the page is built. Hand the result to the screen. A stream
- * started before its tap is sure (a mouse button still down) plays `'when-shown'`.
+ * started before its tap is sure (a mouse button still down) plays `'muted-until-shown'`.
  */
 export function startLiveScreen(
   services: LiveScreenServices,
   link: string,
   quality: QualityChoice = 'auto',
-  plays: 'at-open' | 'when-shown' = 'at-open',
+  sound: 'at-open' | 'muted-until-shown' = 'at-open',
 ): LiveScreenState {
-  return new LiveScreenState(services, link, quality).start(plays);
+  return new LiveScreenState(services, link, quality).start(sound);
 }

@@ -12,8 +12,8 @@ export const UNAVAILABLE_MESSAGE = 'This channel is not available right now.';
 
 /**
  * A live card's stream, started as the mouse button goes down on it (see
- * `usePressAhead`): nothing when the tap would open nothing. It plays once its page
- * is drawn.
+ * `usePressAhead`): nothing when the tap would open nothing. It plays at once, its
+ * sound only once its page is drawn.
  */
 export function startChannelAhead(
   { controller, services }: AppParts,
@@ -21,7 +21,7 @@ export function startChannelAhead(
 ): LiveScreenState | undefined {
   const text = link.value;
   if (text === undefined || !controller.connection.isConnected.value) return undefined;
-  return startLiveScreen(services, text, startingQuality(controller), 'when-shown');
+  return startLiveScreen(services, text, startingQuality(controller), 'muted-until-shown');
 }
 
 /**
