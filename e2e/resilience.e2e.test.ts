@@ -158,8 +158,9 @@ describeInBrowserWithStreams('channels that keep playing', () => {
       Object.entries(links).map(async ([title, link]) => {
         const { page, pageErrors, consoleLines } = await start({ catalogue });
         const requests = requestsTo(page, link);
-        await page.getByTestId(`card-${title}`).click();
+        // A mouse press starts the stream: its clock starts before the click is done.
         const opened = Date.now();
+        await page.getByTestId(`card-${title}`).click();
         await page.getByText(NOT_RESPONDING).waitFor({ timeout: 15_000 });
         const lineAfterMs = Date.now() - opened;
         const waiting = await page.getByTestId('live-waiting').isVisible();
